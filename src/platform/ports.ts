@@ -1,0 +1,207 @@
+// One port per platform facility. Web, native and memory adapters implement these;
+// nothing outside src/platform touches browser storage, navigator.* or Capacitor plugins.
+
+export type PrefType = 'bool' | 'int' | 'double' | 'string' | 'stringList';
+export type PrefValue = boolean | number | string | string[];
+export interface StoredPref {
+  type: PrefType;
+  value: PrefValue;
+}
+
+/** Raw typed key-value store; `Preferences` gives the typed reads on top of it. */
+export interface KeyValuePort {
+  get(key: string): Promise<StoredPref | undefined>;
+  set(key: string, pref: StoredPref): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface FileEntry {
+  name: string;
+  path: string;
+  isFile: boolean;
+  isDirectory: boolean;
+}
+
+export interface FolderFile {
+  name: string;
+  path: string;
+  text: string;
+}
+
+export interface FilesPort {
+  /** The app's own storage folder, or undefined when the device has none. */
+  appStorageDir(): Promise<string | undefined>;
+  documentsDir(): Promise<string>;
+  tempDir(): Promise<string>;
+  downloadsDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  isDirectory(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Replaces the whole file atomically: a reader sees the old or the new content, never a mix. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Direct entries of a folder (no descent), in the store's own order. */
+  list(dir: string): Promise<FileEntry[]>;
+  /** Every direct file of a folder whose name ends with `suffix`, read in one go. */
+  readFolder(dir: string, suffix: string): Promise<FolderFile[]>;
+  mkdirs(path: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  deleteDir(path: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  /** An address an <img> can show the file from. */
+  displayUrl(path: string): Promise<string>;
+}
+
+export interface AuthOptions {
+  localizedReason: string;
+  useErrorDialogs: boolean;
+  stickyAuth: boolean;
+  sensitiveTransaction: boolean;
+  biometricOnly: boolean;
+}
+
+export interface DeviceAuthPort {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  /** True when the user proved their identity, false when refused or cancelled; raises on a device error. */
+  authenticate(options: AuthOptions): Promise<boolean>;
+}
+
+export interface PermissionsPort {
+  requestNotifications(): Promise<boolean>;
+}
+
+export type PushData = Record<string, unknown>;
+export interface PushPort {
+  initialize(appId: string): Promise<void>;
+  requestPermission(fallbackToSettings: boolean): Promise<boolean>;
+  addClickListener(listener: (data: PushData | undefined) => void): void;
+}
+
+export interface WidgetPort {
+  setAppGroupId(groupId: string): Promise<void>;
+  registerInteractivityCallback(callback: (address: string | undefined) => void): Promise<void>;
+  saveWidgetData(key: string, value: string): Promise<void>;
+  updateWidget(providerName: string): Promise<void>;
+}
+
+export interface EnvAssetPort {
+  /** The text of the packaged ".env" asset; raises when it is missing. */
+  load(): Promise<string>;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+export interface MultipartFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  data: Uint8Array;
+}
+export interface HttpPort {
+  postJson(url: string, body: unknown, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse>;
+  postMultipart(
+    url: string,
+    fields: Array<[string, string]>,
+    files: MultipartFile[],
+    headers: Record<string, string>,
+    timeoutMs: number,
+  ): Promise<HttpResponse>;
+}
+
+export interface PickedImage {
+  name: string;
+  mimeType: string;
+  data: Uint8Array;
+}
+export interface ImagePickerPort {
+  /** Undefined when the user cancels. */
+  pickFromGallery(): Promise<PickedImage | undefined>;
+}
+
+export interface ImageToolsPort {
+  compressToJpeg(data: Uint8Array, quality: number, maxWidth?: number): Promise<Uint8Array>;
+}
+
+export interface SharePort {
+  shareText(text: string, subject?: string): Promise<void>;
+  shareFiles(paths: string[], text?: string): Promise<void>;
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+  getText(): Promise<string>;
+}
+
+export interface LinksPort {
+  /** Opens the address in an outside app; false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface AppSettingsPort {
+  open(): Promise<void>;
+}
+
+export type HapticKind = 'light' | 'medium' | 'heavy' | 'selection' | 'vibrate';
+export interface HapticsPort {
+  feedback(kind: HapticKind): Promise<void>;
+}
+
+export interface SystemBarsPort {
+  setStyle(style: { transparent: boolean; lightIcons: boolean }): Promise<void>;
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+}
+
+export interface LifecyclePort {
+  /** Called each time the app comes back to the foreground; answers the unsubscribe. */
+  onResume(listener: () => void): () => void;
+  exitApp(): Promise<void>;
+}
+
+export interface AppearancePort {
+  /** The device's own light/dark setting. */
+  prefersDark(): boolean;
+  onChange(listener: () => void): () => void;
+}
+
+export interface LogPort {
+  line(text: string): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Platform {
+  kind: 'web' | 'native' | 'memory';
+  prefs: KeyValuePort;
+  files: FilesPort;
+  deviceAuth: DeviceAuthPort;
+  permissions: PermissionsPort;
+  push: PushPort;
+  widget: WidgetPort;
+  env: EnvAssetPort;
+  http: HttpPort;
+  imagePicker: ImagePickerPort;
+  imageTools: ImageToolsPort;
+  share: SharePort;
+  clipboard: ClipboardPort;
+  links: LinksPort;
+  appSettings: AppSettingsPort;
+  haptics: HapticsPort;
+  systemBars: SystemBarsPort;
+  orientation: OrientationPort;
+  lifecycle: LifecyclePort;
+  appearance: AppearancePort;
+  log: LogPort;
+  clock: Clock;
+}
