@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     __BRISKO_TEST_HOOKS__: JSON.stringify(mode !== 'production'),
   },
   build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    outDir: mode === 'test' ? (process.env.BRISKO_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
     rolldownOptions: {
       treeshake: {

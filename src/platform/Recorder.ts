@@ -14,6 +14,11 @@ export class Recorder {
   pushClickListeners: Array<(data: PushData | undefined) => void> = [];
   pushAppId?: string;
   widgetTapCallback?: (address: string | undefined) => void;
+  resumeListeners = new Set<() => void>();
+
+  resume() {
+    for (const l of this.resumeListeners) l();
+  }
 
   clickPush(data: PushData | undefined) {
     for (const l of this.pushClickListeners) l(data);

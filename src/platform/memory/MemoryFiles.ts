@@ -54,7 +54,7 @@ export class MemoryFiles implements FilesPort {
   async readBytes(path: string) {
     this.check('read', path);
     const n = this.nodes.get(path);
-    if (!n || n.kind !== 'file') throw new Error(`File not found: ${path}`);
+    if (n?.kind !== 'file') throw new Error(`File not found: ${path}`);
     return n.data.slice();
   }
   async readText(path: string) {
@@ -84,7 +84,8 @@ export class MemoryFiles implements FilesPort {
     const entries = await this.list(dir);
     const out: FolderFile[] = [];
     for (const e of entries) {
-      if (e.isFile && e.name.endsWith(suffix)) out.push({ name: e.name, path: e.path, text: await this.readText(e.path) });
+      if (e.isFile && e.name.endsWith(suffix))
+        out.push({ name: e.name, path: e.path, text: await this.readText(e.path) });
     }
     return out;
   }

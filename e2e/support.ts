@@ -1,0 +1,58 @@
+import { expect, type Page } from '@playwright/test';
+
+export type PrefSeed = Record<string, { type: 'bool' | 'int' | 'double' | 'string' | 'stringList'; value: unknown }>;
+
+export interface Seed {
+  prefs?: PrefSeed;
+  /** Paths relative to the app's storage folder, e.g. "todos/item_1.json". */
+  files?: Record<string, string | object>;
+}
+
+/** The three first-run flags, as after a finished set-up. */
+export const SET_UP: PrefSeed = {
+  onboardingCompleted: { type: 'bool', value: true },
+  profileSetupCompleted: { type: 'bool', value: true },
+  settingsSetupCompleted: { type: 'bool', value: true },
+};
+
+export async function hooksReady(page: Page) {
+  await page.waitForFunction(() => (window as any).__brisko !== undefined);
+}
+
+/** Opens the app on clean storage holding exactly `seed`, then starts it anew. */
+export async function startApp(page: Page, seed: Seed = {}) {
+  await page.goto('/');
+  await hooksReady(page);
+  await page.evaluate(async (s) => {
+    const b = (window as any).__brisko;
+    await b.prefs.clear();
+    await b.files.clear();
+    for (const [k, v] of Object.entries(s.prefs ?? {})) await b.prefs.set(k, v.type, v.value);
+    for (const [path, content] of Object.entries(s.files ?? {})) {
+      await b.files.write(path, typeof content === 'string' ? content : JSON.stringify(content));
+    }
+  }, seed);
+  await page.reload();
+  await hooksReady(page);
+}
+
+export function brisko<T>(page: Page, fn: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([path, a]) => {
+      const parts = (path as string).split('.');
+      let target: any = (window as any).__brisko;
+      for (const p of parts.slice(0, -1)) target = target[p];
+      return await target[parts.at(-1)!](...(a as unknown[]));
+    },
+    [fn, args] as const,
+  ) as Promise<T>;
+}
+
+export const pref = (page: Page, key: string) => brisko<unknown>(page, 'prefs.get', key);
+export const readFile = (page: Page, path: string) => brisko<string | null>(page, 'files.read', path);
+export const writeFile = (page: Page, path: string, content: string | object) =>
+  brisko<void>(page, 'files.write', path, typeof content === 'string' ? content : JSON.stringify(content));
+
+export async function expectSnack(page: Page, text: string) {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeVisible();
+}

@@ -1,0 +1,47 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo } from 'react';
+import { MyAppState } from './MyAppState';
+import { ScreenContextReact } from './navigation/AppServices';
+import { NavHost } from './navigation/NavHost';
+import { OverlayHost } from './navigation/OverlayHost';
+import { contextFor } from './navigation/services';
+import { useScreenState } from './navigation/useScreenState';
+import { platform } from './platform/Platform';
+import { dialogs, screens } from './screens/registry';
+import { AppTheme } from './theme/AppTheme';
+
+/** Dark or light for the whole app: Ionic's dark palette class on <html>. */
+export function applyThemeClass() {
+  document.documentElement.classList.toggle('ion-palette-dark', AppTheme.isDarkMode());
+}
+
+export function LoadingScreen() {
+  return (
+    <div className="boot-loading" role="progressbar" aria-label="Loading">
+      <div className="boot-spinner" />
+    </div>
+  );
+}
+
+function Root() {
+  const s = useScreenState((ctx) => new MyAppState(ctx, {}));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-theme whenever the mode changes
+  useEffect(() => {
+    applyThemeClass();
+  }, [s.themeMode]);
+  useEffect(() => platform().appearance.onChange(applyThemeClass), []);
+  if (s.loading) return <LoadingScreen />;
+  return <NavHost screens={screens} root={s._getInitialScreen()} />;
+}
+
+export function MyApp() {
+  const ctx = useMemo(() => contextFor('root'), []);
+  return (
+    <IonApp>
+      <ScreenContextReact.Provider value={ctx}>
+        <Root />
+        <OverlayHost dialogs={dialogs} />
+      </ScreenContextReact.Provider>
+    </IonApp>
+  );
+}

@@ -1,0 +1,87 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/600.css';
+import './theme/app.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { applyThemeClass, MyApp } from './MyApp';
+import { appNavigator, navigatorKey } from './navigation/services';
+import { createPlatform } from './platform';
+import { debugLog, setPlatform } from './platform/Platform';
+import type { PushData } from './platform/ports';
+import { BuildSettings } from './platform/settings';
+import { installTestHooks } from './platform/testHooks';
+import { namedRoutes } from './routes';
+import { WidgetUpdater } from './services/WidgetUpdater';
+import { AppTheme } from './theme/AppTheme';
+import { Env } from './utils/Env';
+
+function onPushClick(data: PushData | undefined) {
+  if (!data) return;
+  if (data.screen !== 'tip_detail') return;
+  const tipId = data.tip_id;
+  if (typeof tipId !== 'string' && typeof tipId !== 'number') return;
+  navigatorKey.currentState?.push('TipDetailScreen', { tipId: String(tipId) });
+}
+
+function StartupError({ message }: { message: string }) {
+  return (
+    <div className="startup-error" role="alert">
+      <h1>Brisko cannot start</h1>
+      <p>{message}</p>
+      <p>
+        The app's environment file ".env" is missing or empty. Reinstall the app, or build it again with a .env file.
+      </p>
+    </div>
+  );
+}
+
+async function main() {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  const p = createPlatform();
+  setPlatform(p);
+  if (__BRISKO_TEST_HOOKS__) {
+    installTestHooks(p, () => ({
+      pushNamed: (route) => {
+        const name = namedRoutes[route];
+        if (!name) return false;
+        void appNavigator.push(name);
+        return true;
+      },
+    }));
+  }
+  const root = createRoot(document.getElementById('root')!);
+
+  try {
+    Env.load(await p.env.load());
+  } catch (e) {
+    debugLog(`Error loading environment: ${e}`);
+    root.render(<StartupError message={String(e instanceof Error ? e.message : e)} />);
+    return;
+  }
+
+  await AppTheme.loadSavedTheme();
+  applyThemeClass();
+  await p.orientation.lockPortrait().catch((e) => debugLog(`Orientation lock failed: ${e}`));
+  void p.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
+  WidgetUpdater.initializeWidget().catch((e) => debugLog(`Widget initialization failed: ${e}`));
+
+  try {
+    await p.push.initialize(BuildSettings.pushAppId);
+    p.push.requestPermission(true).catch((e) => debugLog(`Push permission request failed: ${e}`));
+    p.push.addClickListener(onPushClick);
+  } catch (e) {
+    debugLog(`Push initialization failed: ${e}`);
+  }
+
+  root.render(<MyApp />);
+}
+
+void main();

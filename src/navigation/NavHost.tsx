@@ -1,0 +1,71 @@
+import { IonNav, IonSpinner } from '@ionic/react';
+import { type ComponentType, Suspense, useEffect, useMemo, useRef } from 'react';
+import { ScreenContextReact } from './AppServices';
+import type { NavElement, PageEntry } from './IonNavigator';
+import { appNavigator, contextFor, handleBack, setPageRenderer } from './services';
+
+export type ScreenRegistry = Record<string, ComponentType<any>>;
+
+function PageHost({ entry, screens }: { entry: PageEntry; screens: ScreenRegistry }) {
+  const ctx = useMemo(() => contextFor(entry.key), [entry.key]);
+  const Screen = screens[entry.name];
+  if (!Screen) throw new Error(`Unknown screen: ${entry.name}`);
+  return (
+    <ScreenContextReact.Provider value={ctx}>
+      <Suspense
+        fallback={
+          <div className="page-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        }
+      >
+        <Screen {...entry.props} />
+      </Suspense>
+    </ScreenContextReact.Provider>
+  );
+}
+
+/** The one page stack. Back from Android's button and from the browser's history both end in handleBack. */
+export function NavHost({ screens, root }: { screens: ScreenRegistry; root: { name: string; props?: object } }) {
+  const ref = useRef<HTMLIonNavElement>(null);
+  setPageRenderer((entry) => () => <PageHost key={entry.key} entry={entry} screens={screens} />);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    appNavigator.attach(el as unknown as NavElement);
+    const changed = () => void appNavigator.reconcile();
+    el.addEventListener('ionNavDidChange', changed);
+    return () => {
+      el.removeEventListener('ionNavDidChange', changed);
+      appNavigator.attach(undefined);
+    };
+  }, []);
+
+  // The root view's rebuild with another first screen replaces what the first route shows.
+  const rootKey = `${root.name}:${JSON.stringify(root.props ?? {})}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the root
+  useEffect(() => {
+    void appNavigator.setRoot(root.name, root.props as Record<string, unknown> | undefined);
+  }, [rootKey]);
+
+  useEffect(() => {
+    const onIonBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: () => Promise<void>) => void }>).detail.register(10, handleBack);
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    // A browser has no back button of its own for the app: keep one history entry to catch its Back.
+    history.pushState({ brisko: true }, '');
+    const onPop = () => {
+      history.pushState({ brisko: true }, '');
+      void handleBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      document.removeEventListener('ionBackButton', onIonBack);
+      window.removeEventListener('popstate', onPop);
+    };
+  }, []);
+
+  return <IonNav ref={ref} animated swipeGesture={false} />;
+}

@@ -1,0 +1,51 @@
+import { joinPath, parentOf, VIRTUAL_DIRS } from './paths';
+import type { Platform, PrefType, PrefValue } from './ports';
+import type { Recorder } from './Recorder';
+
+export interface TestHookDeps {
+  pushNamed(name: string): boolean;
+}
+
+/**
+ * Browser tests' window onto the app (development and test builds only): seed data, open a screen,
+ * read what the app handed to the outside.
+ */
+export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () => TestHookDeps) {
+  const rel = (path: string) => joinPath(VIRTUAL_DIRS.appStorage, path);
+  const r = p.recorder;
+  (window as unknown as { __brisko: unknown }).__brisko = {
+    prefs: {
+      get: async (key: string) => (await p.prefs.get(key))?.value ?? null,
+      set: (key: string, type: PrefType, value: PrefValue) => p.prefs.set(key, { type, value }),
+      remove: (key: string) => p.prefs.remove(key),
+      clear: () => p.prefs.clear(),
+    },
+    files: {
+      read: async (path: string) => ((await p.files.exists(rel(path))) ? p.files.readText(rel(path)) : null),
+      write: async (path: string, text: string) => {
+        await p.files.mkdirs(parentOf(rel(path)));
+        await p.files.writeText(rel(path), text);
+      },
+      list: async (folder: string) =>
+        (await p.files.exists(rel(folder))) ? (await p.files.list(rel(folder))).map((e) => e.name) : [],
+      remove: async (path: string) => {
+        if (await p.files.exists(rel(path))) await p.files.deleteFile(rel(path));
+      },
+      clear: async () => {
+        for (const d of Object.values(VIRTUAL_DIRS)) await p.files.deleteDir(d);
+      },
+    },
+    nav: {
+      pushNamed: (name: string) => deps().pushNamed(name),
+    },
+    push: { click: (data: Record<string, unknown> | undefined) => r.clickPush(data) },
+    lifecycle: { resume: () => r.resume() },
+    share: { sent: () => r.shared },
+    links: { opened: () => r.linksOpened },
+    widget: { data: () => r.widgetData, calls: () => r.widgetCalls },
+    clipboard: { text: () => r.clipboardText },
+    permissions: { requests: () => r.permissionRequests },
+    http: { requests: () => r.httpRequests },
+    log: { lines: () => r.logLines },
+  };
+}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../widgets/PlainPage';
+
+export function HomeScreen() {
+  return <PlainPage title="Brisko" back={false} />;
+}

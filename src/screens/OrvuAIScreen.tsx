@@ -1,0 +1,5 @@
+import { PlainPage } from '../widgets/PlainPage';
+
+export function OrvuAIScreen() {
+  return <PlainPage title="Orvu AI" />;
+}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../widgets/PlainPage';
+
+export function SettingsSetupScreen() {
+  return <PlainPage title="Settings" back={false} />;
+}
