@@ -12,7 +12,7 @@ import './theme/app.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, MyApp } from './MyApp';
-import { appNavigator, navigatorKey } from './navigation/services';
+import { appNavigator, handleBack, navigatorKey } from './navigation/services';
 import { createPlatform } from './platform';
 import { debugLog, setPlatform } from './platform/Platform';
 import type { PushData } from './platform/ports';
@@ -55,6 +55,9 @@ async function main() {
         void appNavigator.push(name);
         return true;
       },
+      push: (name, props) => void appNavigator.push(name, props),
+      stack: () => appNavigator.stack(),
+      back: () => handleBack(),
     }));
   }
   const root = createRoot(document.getElementById('root')!);

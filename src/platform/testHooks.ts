@@ -4,6 +4,11 @@ import type { Recorder } from './Recorder';
 
 export interface TestHookDeps {
   pushNamed(name: string): boolean;
+  /** Any registered screen by its class name, with props (a test's shortcut). */
+  push(name: string, props?: Record<string, unknown>): void;
+  /** Names of the pages on the stack, bottom first. */
+  stack(): string[];
+  back(): Promise<void>;
 }
 
 /**
@@ -37,6 +42,9 @@ export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () 
     },
     nav: {
       pushNamed: (name: string) => deps().pushNamed(name),
+      push: (name: string, props?: Record<string, unknown>) => deps().push(name, props),
+      stack: () => deps().stack(),
+      back: () => deps().back(),
     },
     push: { click: (data: Record<string, unknown> | undefined) => r.clickPush(data) },
     lifecycle: { resume: () => r.resume() },
