@@ -48,6 +48,9 @@ async function main() {
   const p = createPlatform();
   setPlatform(p);
   if (__BRISKO_TEST_HOOKS__) {
+    void import('./benchmarks').then((m) => {
+      (window as unknown as { __brisko: Record<string, unknown> }).__brisko.bench = m.benchmarks;
+    });
     installTestHooks(p, () => ({
       pushNamed: (route) => {
         const name = namedRoutes[route];
