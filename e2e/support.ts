@@ -56,3 +56,30 @@ export const writeFile = (page: Page, path: string, content: string | object) =>
 export async function expectSnack(page: Page, text: string) {
   await expect(page.locator('ion-toast').filter({ hasText: text }).first()).toBeVisible();
 }
+
+/**
+ * A platform authenticator with user verification, as the phone's lock stands in the browser.
+ * `setVerified(false)` makes the next prompt fail as a refused fingerprint would.
+ */
+export async function addVirtualAuthenticator(page: Page, verified = true) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    async setVerified(v: boolean) {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: v });
+    },
+    async credentials() {
+      return (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+    },
+  };
+}
