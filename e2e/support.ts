@@ -21,7 +21,7 @@ export async function hooksReady(page: Page) {
 
 /** Opens the app on clean storage holding exactly `seed`, then starts it anew. */
 export async function startApp(page: Page, seed: Seed = {}) {
-  await page.goto('/');
+  await page.goto('/?brisko-hold');
   await hooksReady(page);
   await page.evaluate(async (s) => {
     const b = (window as any).__brisko;
@@ -32,7 +32,7 @@ export async function startApp(page: Page, seed: Seed = {}) {
       await b.files.write(path, typeof content === 'string' ? content : JSON.stringify(content));
     }
   }, seed);
-  await page.reload();
+  await page.goto('/');
   await hooksReady(page);
 }
 

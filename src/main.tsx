@@ -63,6 +63,8 @@ async function main() {
       back: () => handleBack(),
     }));
   }
+  // Browser tests open the app with this flag to seed storage before anything starts.
+  if (__BRISKO_TEST_HOOKS__ && new URLSearchParams(location.search).has('brisko-hold')) return;
   const root = createRoot(document.getElementById('root')!);
 
   try {
