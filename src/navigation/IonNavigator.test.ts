@@ -52,7 +52,7 @@ describe('navigator', () => {
   it('pushReplacement takes the place of the top page', async () => {
     const { el, nav } = setup();
     await nav.setRoot('AuthScreen');
-    await nav.pushReplacement('HomeScreen');
+    void nav.pushReplacement('HomeScreen');
     await flush();
     expect(nav.stack()).toEqual(['HomeScreen']);
     expect(el.views.map((v) => v.name)).toEqual(['HomeScreen']);
