@@ -1,24 +1,16 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/600.css';
-import './theme/app.css';
-
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, MyApp } from './MyApp';
 import { appNavigator, handleBack, navigatorKey } from './navigation/services';
 import { createPlatform } from './platform';
 import { debugLog, setPlatform } from './platform/Platform';
+import { Preferences } from './platform/Preferences';
 import type { PushData } from './platform/ports';
 import { BuildSettings } from './platform/settings';
 import { installTestHooks } from './platform/testHooks';
+import { userProvider } from './providers/UserProvider';
 import { namedRoutes } from './routes';
+import { preloadScreen } from './screens/registry';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
 import { Env } from './utils/Env';
@@ -43,7 +35,29 @@ function StartupError({ message }: { message: string }) {
   );
 }
 
+/** Work the root view will wait for, started while the environment and styles load. */
+async function warmUp() {
+  try {
+    const prefs = await Preferences.getInstance();
+    const done = async (k: string) => (await prefs.getBool(k).catch(() => false)) ?? false;
+    const first = !(await done('onboardingCompleted'))
+      ? 'OnboardingScreen'
+      : !(await done('profileSetupCompleted'))
+        ? 'AppSetupScreen'
+        : !(await done('settingsSetupCompleted'))
+          ? 'SettingsSetupScreen'
+          : (await done('biometrics'))
+            ? 'AuthScreen'
+            : 'HomeScreen';
+    preloadScreen(first);
+    await userProvider.initialize();
+  } catch (e) {
+    debugLog(`Start-up warm-up failed: ${e}`);
+  }
+}
+
 async function main() {
+  const styles = import('./styles');
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const p = createPlatform();
   setPlatform(p);
@@ -66,6 +80,7 @@ async function main() {
   // Browser tests open the app with this flag to seed storage before anything starts.
   if (__BRISKO_TEST_HOOKS__ && new URLSearchParams(location.search).has('brisko-hold')) return;
   const root = createRoot(document.getElementById('root')!);
+  void warmUp();
 
   try {
     Env.load(await p.env.load());
@@ -89,6 +104,7 @@ async function main() {
     debugLog(`Push initialization failed: ${e}`);
   }
 
+  await styles;
   root.render(<MyApp />);
 }
 

@@ -11,7 +11,7 @@ export interface PageEntry {
 export interface NavElement {
   push(component: unknown, props?: unknown): Promise<boolean>;
   pop(): Promise<boolean>;
-  setRoot(component: unknown, props?: unknown): Promise<boolean>;
+  setRoot(component: unknown, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
   removeIndex(start: number, count?: number): Promise<boolean>;
   getLength(): Promise<number>;
 }
@@ -121,7 +121,8 @@ export class IonNavigator implements Navigator {
     return this.run(async () => {
       const nav = await this.nav();
       const removed = this.entries.splice(0, this.entries.length, entry);
-      await nav.setRoot(this.render(entry));
+      // A new root (the first screen, or the next step of the first run) appears without a slide.
+      await nav.setRoot(this.render(entry), undefined, { animated: false });
       for (const e of removed) this.finish(e, undefined);
     });
   }

@@ -2,8 +2,19 @@ import { type ComponentType, lazy } from 'react';
 
 // Every page and dialog the navigator can open, by name. Feature screens load on first use,
 // so the first screen stays small.
+const importers = new Map<ComponentType<any>, () => Promise<unknown>>();
+
 function load<T extends Record<string, unknown>>(importer: () => Promise<T>, name: keyof T): ComponentType<any> {
-  return lazy(async () => ({ default: (await importer())[name] as ComponentType<any> }));
+  const c = lazy(async () => ({ default: (await importer())[name] as ComponentType<any> }));
+  importers.set(c, importer);
+  return c;
+}
+
+/** Starts loading a screen's code ahead of its first use (the likely first screen at start-up). */
+export function preloadScreen(name: string): void {
+  const c = screens[name];
+  const importer = c && importers.get(c);
+  if (importer) void importer().catch(() => undefined);
 }
 
 export const screens: Record<string, ComponentType<any>> = {
