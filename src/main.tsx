@@ -59,7 +59,7 @@ async function warmUp() {
 async function main() {
   const styles = import('./styles');
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  const p = createPlatform();
+  const p = await createPlatform();
   setPlatform(p);
   if (__BRISKO_TEST_HOOKS__) {
     void import('./benchmarks').then((m) => {
