@@ -8,4 +8,6 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/quicksand/500.css';
 import './theme/app.css';
