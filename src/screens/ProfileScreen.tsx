@@ -34,7 +34,7 @@ function ProfileBackground({ isDark }: { isDark: boolean }) {
   const g = AppTheme.getPrimaryGradient(isDark);
   const opacity = isDark ? 1 : 0.85;
   return (
-    <svg className="profile-band" viewBox="0 0 400 200" preserveAspectRatio="none" aria-hidden="true">
+    <svg className="profile-band" viewBox="0 0 400 180" preserveAspectRatio="none" aria-hidden="true">
       <defs>
         <linearGradient id="profile-band-fill" x1="0" y1="0" x2="1" y2="1">
           <stop offset="0" stopColor={argbToCss(g.from)} stopOpacity={opacity} />
@@ -45,8 +45,8 @@ function ProfileBackground({ isDark }: { isDark: boolean }) {
           <stop offset="1" stopColor="#fff" stopOpacity="0" />
         </linearGradient>
       </defs>
-      <path d="M0 0H400V170C330 205 270 145 200 175C130 205 70 160 0 185Z" fill="url(#profile-band-fill)" />
-      <path d="M0 0H400V170C330 205 270 145 200 175C130 205 70 160 0 185Z" fill="url(#profile-band-sheen)" />
+      <path d="M0 0H400V172C340 184 280 158 210 170C140 182 70 160 0 176Z" fill="url(#profile-band-fill)" />
+      <path d="M0 0H400V172C340 184 280 158 210 170C140 182 70 160 0 176Z" fill="url(#profile-band-sheen)" />
     </svg>
   );
 }

@@ -24,11 +24,22 @@ import './SettingsScreen.css';
 
 const THEME_ICONS: Record<ThemeOption, string> = { light: sunny, dark: moon, system: desktopOutline };
 
-function Switch({ label, checked, onChange }: { label: string; checked: boolean; onChange: (v: boolean) => void }) {
+function Switch({
+  label,
+  checked,
+  busy = false,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  busy?: boolean;
+  onChange: (v: boolean) => void;
+}) {
   return (
     <button
       role="switch"
       aria-checked={checked}
+      aria-busy={busy}
       aria-label={label}
       className={`settings-switch${checked ? ' settings-switch--on' : ''}`}
       onClick={() => onChange(!checked)}
@@ -42,18 +53,20 @@ function SettingItem({
   icon,
   label,
   value,
+  busy,
   onChange,
 }: {
   icon: string;
   label: string;
   value: boolean;
+  busy?: boolean;
   onChange: (v: boolean) => void;
 }) {
   return (
     <div className="settings-card settings-item">
       <IonIcon className="settings-icon" icon={icon} aria-hidden="true" />
       <span className="settings-label">{label}</span>
-      <Switch label={label} checked={value} onChange={onChange} />
+      <Switch label={label} checked={value} busy={busy} onChange={onChange} />
     </div>
   );
 }
@@ -102,6 +115,7 @@ export function SettingsScreen() {
           icon={fingerPrint}
           label="App Lock"
           value={s._biometricsEnabled}
+          busy={s._authenticating}
           onChange={(v) => void s._toggleBiometrics(v)}
         />
         <SettingItem icon={save} label="Auto-Save" value={s._autoSave} onChange={(v) => void s._setAutoSave(v)} />

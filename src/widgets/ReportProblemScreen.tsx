@@ -48,11 +48,12 @@ export function ReportProblemScreen(props: ReportProblemProps) {
         </IonButton>
         <IonButton
           className="report-problem-submit"
+          aria-label="Submit"
           shape="round"
           disabled={s._isSubmitting}
           onClick={() => s._submitReport()}
         >
-          {s._isSubmitting ? <IonSpinner name="crescent" aria-label="Submitting" /> : 'Submit'}
+          {s._isSubmitting ? <IonSpinner name="crescent" /> : 'Submit'}
         </IonButton>
       </div>
     </div>
