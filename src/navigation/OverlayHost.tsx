@@ -22,7 +22,10 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       isOpen={o.open}
       className={classes}
       backdropDismiss={o.options.backdropDismiss !== false}
-      onDidDismiss={() => overlays.removed(o.id)}
+      // Unmounting in the same render as Ionic's own isOpen=false update makes React remove
+      // the content from a node Ionic has already moved ("removeChild ... not a child"), which
+      // tears down the whole tree. Let that update land first.
+      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
       {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
     >
       <ScreenContextReact.Provider value={ctx}>

@@ -13,6 +13,11 @@ export const BuildSettings = {
   storeUrl: setting('VITE_STORE_URL', 'https://play.google.com/store/apps/details'),
   makerUrl: setting('VITE_MAKER_URL', 'https://orvu.example.invalid'),
   contactEmail: setting('VITE_CONTACT_EMAIL', 'support@orvu.example.invalid'),
+  /** The community links of the settings page. */
+  websiteUrl: setting('VITE_WEBSITE_URL', 'https://brisko.example.invalid'),
+  whatsAppChannelUrl: setting('VITE_WHATSAPP_CHANNEL_URL', 'https://whatsapp.example.invalid/channel/orvu'),
+  facebookPageUrl: setting('VITE_FACEBOOK_PAGE_URL', 'https://facebook.example.invalid/orvu'),
+  tiktokProfileUrl: setting('VITE_TIKTOK_PROFILE_URL', 'https://tiktok.example.invalid/@orvu'),
   insightServiceUrl: setting('VITE_INSIGHT_SERVICE_URL', ''),
   insightServiceKey: setting('VITE_INSIGHT_SERVICE_KEY', ''),
   extractionServiceUrl: setting('VITE_EXTRACTION_SERVICE_URL', ''),

@@ -36,6 +36,13 @@ export const screens: Record<string, ComponentType<any>> = {
   LearnGrowScreen: load(() => import('./hscreen/LearnGrowScreen'), 'LearnGrowScreen'),
   NegativeHabitsScreen: load(() => import('./hscreen/NegativeHabitsScreen'), 'NegativeHabitsScreen'),
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
+  EditProfileScreen: load(() => import('./EditProfileScreen'), 'EditProfileScreen'),
+  SettingsScreen: load(() => import('./SettingsScreen'), 'SettingsScreen'),
 };
 
-export const dialogs: Record<string, ComponentType<any>> = {};
+export const dialogs: Record<string, ComponentType<any>> = {
+  FullScreenImage: load(() => import('../widgets/FullScreenImage'), 'FullScreenImage'),
+  ReportProblemScreen: load(() => import('../widgets/ReportProblemScreen'), 'ReportProblemScreen'),
+  PrivacyPolicyDialog: load(() => import('../widgets/PrivacyPolicyDialog'), 'PrivacyPolicyDialog'),
+  CommunitySheet: load(() => import('../widgets/CommunitySheet'), 'CommunitySheet'),
+};

@@ -1,0 +1,133 @@
+import { expect, type Page, test } from '@playwright/test';
+import { addVirtualAuthenticator, brisko, expectSnack, pref, SET_UP, startApp } from './support';
+
+const UNLOCKED = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
+
+async function openSettings(page: Page) {
+  await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+  await brisko(page, 'nav.push', 'SettingsScreen');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+}
+
+test.describe('settings page', () => {
+  test('the "dark" tile re-themes the app at once and stores only the theme', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    await expect(page.getByRole('button', { name: 'system' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    await page.screenshot({ path: '/tmp/i5/settings-light.png' });
+    await page.getByRole('button', { name: 'dark', exact: true }).click();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.getByRole('button', { name: 'dark', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => pref(page, 'themeMode')).toBe('dark');
+    expect(await pref(page, 'autoSave')).toBeNull();
+    await page.screenshot({ path: '/tmp/i5/settings-dark.png' });
+    await page.getByRole('button', { name: 'light', exact: true }).click();
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+  });
+
+  test('a switch writes all six keys', async ({ page }) => {
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    const sound = page.getByRole('switch', { name: 'Sound Effects' });
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
+    await sound.click();
+    await expect(sound).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => pref(page, 'language')).toBe('English');
+    expect(
+      await Promise.all(['notifications', 'biometrics', 'autoSave', 'sound', 'vibration'].map((k) => pref(page, k))),
+    ).toEqual([false, false, true, true, false]);
+  });
+
+  test('the app lock turns on after a verified check and locks the next start', async ({ page }) => {
+    const auth = await addVirtualAuthenticator(page, true);
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    const lock = page.getByRole('switch', { name: 'App Lock' });
+    await lock.click();
+    await expect(lock).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => pref(page, 'biometrics')).toBe(true);
+    const [credential] = await auth.credentials();
+    expect(credential).toBeDefined();
+
+    // The next start asks the lock (which passes by itself here) before the hub.
+    await page.reload();
+    await expect.poll(async () => (await auth.credentials())[0]!.signCount).toBeGreaterThan(credential!.signCount);
+    await openSettings(page);
+    await expect(page.getByRole('switch', { name: 'App Lock' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test('a refused check leaves the app lock off', async ({ page }) => {
+    await addVirtualAuthenticator(page, false);
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    const lock = page.getByRole('switch', { name: 'App Lock' });
+    await lock.click();
+    await expect(lock).toHaveAttribute('aria-busy', 'false');
+    await expect(lock).toHaveAttribute('aria-checked', 'false');
+    expect(await pref(page, 'biometrics')).toBe(false);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('without a device lock the switch says "Biometrics Not Supported"', async ({ page }) => {
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'App Lock' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Biometrics Not Supported');
+    await expect(page.locator('ion-alert')).toContainText('Your device does not support biometric authentication.');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.getByRole('switch', { name: 'App Lock' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('the store page, the community sheet and the privacy note', async ({ page }) => {
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Rate Our App' }).click();
+    await expect
+      .poll(() => brisko<string[]>(page, 'links.opened'))
+      .toEqual([expect.stringMatching(/\/store\/apps\/details\?id=[\w.]+&showAllReviews=true$/)]);
+
+    await page.getByRole('button', { name: /Join our Community/ }).click();
+    const sheet = page.getByRole('region', { name: 'Join our Community' });
+    await sheet.getByRole('button', { name: 'WhatsApp' }).click();
+    await expect.poll(async () => (await brisko<string[]>(page, 'links.opened')).length).toBe(2);
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    const note = page.getByRole('dialog', { name: 'Privacy Policy for Brisko' });
+    await expect(note).toContainText('3. Data Security:');
+    await expect(note).toContainText('please contact us at: ');
+    await note.getByRole('button', { name: 'Close' }).click();
+    await expect(note).toHaveCount(0);
+  });
+});
+
+test.describe('problem report', () => {
+  test('asks for details, then thanks after one second', async ({ page }) => {
+    await page.clock.install({ time: new Date('2025-01-06T10:00:00') });
+    await startApp(page, { prefs: UNLOCKED });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Report a Problem' }).click();
+    const dialog = page.getByRole('dialog', { name: 'R. Problem' });
+    await expect(dialog.getByRole('heading', { name: 'Category' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expectSnack(page, 'Please provide details about the problem.');
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'UI/UX Feedback' }).click();
+    await expect(dialog.getByRole('button', { name: 'UI/UX Feedback' })).toHaveAttribute('aria-pressed', 'true');
+    await dialog.getByRole('textbox', { name: 'Problem Details' }).fill('The chart is cut off.');
+    await page.screenshot({ path: '/tmp/i5/report.png' });
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await page.clock.runFor(999);
+    await expect(dialog).toBeVisible();
+    await page.clock.runFor(1);
+    await expectSnack(page, 'Thank you for your report. Our team will work on it.');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  });
+});

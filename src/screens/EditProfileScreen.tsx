@@ -1,0 +1,177 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  briefcase,
+  call,
+  camera,
+  document as documentIcon,
+  logoFacebook,
+  logoInstagram,
+  logoTiktok,
+  logoYoutube,
+  mail,
+  person,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreenState } from '../navigation/useScreenState';
+import { useIsDark } from '../theme/useIsDark';
+import { argbToCss, withOpacity } from '../utils/color';
+import { BackButton } from '../widgets/BackButton';
+import { FileImage } from '../widgets/FileImage';
+import { EditProfileScreenState, type TextController } from './EditProfileScreenState';
+import { SOCIAL_SERVICES, type SocialKey } from './ProfileScreenState';
+import './EditProfileScreen.css';
+
+const BRAND_ICONS: Record<SocialKey, string> = {
+  youtube: logoYoutube,
+  facebook: logoFacebook,
+  instagram: logoInstagram,
+  tiktok: logoTiktok,
+};
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="edit-profile-section" aria-label={title}>
+      <h2 className="edit-profile-section-title">{title}</h2>
+      <div className="edit-profile-card">{children}</div>
+    </section>
+  );
+}
+
+export function EditProfileScreen() {
+  const s = useScreenState((ctx) => new EditProfileScreenState(ctx, {}));
+  const isDark = useIsDark();
+
+  const textField = (c: TextController, icon: string, label: string, maxLines = 1) =>
+    maxLines > 1 ? (
+      <IonTextarea
+        className="edit-profile-field"
+        label={label}
+        labelPlacement="stacked"
+        fill="outline"
+        rows={maxLines}
+        value={c.text}
+        onIonInput={(e) => s._setText(c, e.detail.value ?? '')}
+      >
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      </IonTextarea>
+    ) : (
+      <IonInput
+        className="edit-profile-field"
+        label={label}
+        labelPlacement="stacked"
+        fill="outline"
+        type="text"
+        value={c.text}
+        onIonInput={(e) => s._setText(c, String(e.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      </IonInput>
+    );
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="edit-profile-toolbar">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton onClick={() => void s._saveProfile()}>Save</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className={`edit-profile-screen${isDark ? ' edit-profile-screen--dark' : ''}`}>
+        {s._isLoading ? (
+          <div className="centered-fill">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </div>
+        ) : (
+          <div className="edit-profile-form">
+            <div className="edit-profile-picture">
+              <button
+                className="edit-profile-avatar"
+                aria-label="Profile picture"
+                onClick={() => s._showFullScreenImage()}
+              >
+                <FileImage
+                  path={s._profileImagePath}
+                  alt=""
+                  className="edit-profile-avatar-image"
+                  fallback={
+                    <span className="edit-profile-avatar-default">
+                      <IonIcon icon={person} aria-hidden="true" />
+                    </span>
+                  }
+                />
+              </button>
+              <button className="edit-profile-camera" aria-label="Change picture" onClick={() => void s._pickImage()}>
+                <IonIcon icon={camera} aria-hidden="true" />
+              </button>
+            </div>
+            <Section title="Basic Information">
+              {textField(s._nameController, person, 'Name')}
+              {textField(s._professionController, briefcase, 'Profession')}
+              {textField(s._bioController, documentIcon, 'Bio', 4)}
+            </Section>
+            <Section title="Contact Information">
+              {textField(s._emailController, mail, 'Email')}
+              {textField(s._phoneController, call, 'Phone')}
+            </Section>
+            <Section title="Goals">
+              <div className="edit-profile-goals">
+                {s._goalOptions.map((g) => {
+                  const selected = s._selectedGoals.includes(g);
+                  return (
+                    <button
+                      key={g}
+                      className={`edit-profile-goal${selected ? ' edit-profile-goal--selected' : ''}`}
+                      aria-pressed={selected}
+                      onClick={() => s._toggleGoal(g)}
+                    >
+                      {g}
+                    </button>
+                  );
+                })}
+              </div>
+            </Section>
+            <Section title="Social Links">
+              {SOCIAL_SERVICES.map((svc) => {
+                const c = s._socialControllers[svc.key];
+                const color = argbToCss(isDark ? withOpacity(svc.color, 0.7) : svc.color);
+                return (
+                  <IonInput
+                    key={svc.key}
+                    className="edit-profile-field"
+                    aria-label={svc.name}
+                    placeholder={svc.name}
+                    fill="outline"
+                    type="url"
+                    value={c.text}
+                    onIonInput={(e) => s._setText(c, String(e.detail.value ?? ''))}
+                  >
+                    <IonIcon
+                      slot="start"
+                      icon={BRAND_ICONS[svc.key]}
+                      style={{ color: svc.key === 'tiktok' && isDark ? 'rgba(255,255,255,0.7)' : color }}
+                      aria-hidden="true"
+                    />
+                  </IonInput>
+                );
+              })}
+            </Section>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
