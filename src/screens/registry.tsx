@@ -27,4 +27,6 @@ export const screens: Record<string, ComponentType<any>> = {
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
 };
 
-export const dialogs: Record<string, ComponentType<any>> = {};
+export const dialogs: Record<string, ComponentType<any>> = {
+  ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
+};
