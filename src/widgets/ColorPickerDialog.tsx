@@ -34,6 +34,9 @@ const SLIDERS: SliderDef[] = [
 export function ColorPickerDialog({ title, color, close }: ColorPickerDialogProps) {
   const dark = useIsDark();
   const [picked, setPicked] = useState(() => color >>> 0);
+  // The range keeps its own value while a knob is dragged; drawing again afterwards puts every
+  // knob back on the position derived from the colour (hue 360 shows as 0).
+  const [, redraw] = useState(0);
   const hsv = argbToHsv(picked);
   const css = argbToCss(picked);
 
@@ -62,6 +65,7 @@ export function ColorPickerDialog({ title, color, close }: ColorPickerDialogProp
               pinFormatter={s.pin}
               value={hsv[s.component]}
               onIonInput={(e) => change(s.component, e.detail.value)}
+              onIonKnobMoveEnd={() => redraw((n) => n + 1)}
             />
           </div>
         ))}
