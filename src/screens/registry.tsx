@@ -25,8 +25,12 @@ export const screens: Record<string, ComponentType<any>> = {
   LearnGrowScreen: load(() => import('./hscreen/LearnGrowScreen'), 'LearnGrowScreen'),
   NegativeHabitsScreen: load(() => import('./hscreen/NegativeHabitsScreen'), 'NegativeHabitsScreen'),
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
+  ChallengesScreen: load(() => import('./hscreen/ChallengesScreen'), 'ChallengesScreen'),
+  CreateChallengeScreen: load(() => import('./hscreen/CreateChallengeScreen'), 'CreateChallengeScreen'),
+  WeeklyProgressScreen: load(() => import('./hscreen/WeeklyProgressScreen'), 'WeeklyProgressScreen'),
 };
 
 export const dialogs: Record<string, ComponentType<any>> = {
   ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
+  ChallengeLevelDialog: load(() => import('./hscreen/ChallengeLevelDialog'), 'ChallengeLevelDialog'),
 };
