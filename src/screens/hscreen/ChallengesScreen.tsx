@@ -33,7 +33,12 @@ import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss } from '../../utils/color';
 import { LottieView } from '../../widgets/LottieView';
-import { type ChallengeMenuChoice, ChallengesScreenState, shortDescription } from './ChallengesScreenState';
+import {
+  CHALLENGES_ADD_BUTTON_ID,
+  type ChallengeMenuChoice,
+  ChallengesScreenState,
+  shortDescription,
+} from './ChallengesScreenState';
 import './ChallengesScreen.css';
 
 interface MenuEntry {
@@ -225,7 +230,7 @@ export function ChallengesScreen() {
             ))}
           </div>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" id={CHALLENGES_ADD_BUTTON_ID}>
           <IonFabButton
             className="challenges-add"
             aria-label="Add challenge"

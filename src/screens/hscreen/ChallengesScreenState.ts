@@ -10,6 +10,8 @@ export const CHALLENGE_FILTERS = ['All', 'Pending', 'Completed', 'Archived'] as 
 /** The level-up animation runs 1 s, then the overlay holds 1 s more. */
 export const LEVEL_UP_SHOW_MS = 2000;
 
+export const CHALLENGES_ADD_BUTTON_ID = 'challenges-add-button';
+
 export type ChallengeMenuChoice = 'share' | 'edit' | 'archive' | 'unarchive' | 'delete';
 
 export function loadChallengeFiles(): Promise<ChallengeModel[]> {
@@ -128,6 +130,11 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
     this._levelUpTimer = undefined;
   }
 
+  /** Snack bars stay clear of the add button. */
+  private _snack(message: string) {
+    this.ctx.messenger.showSnackBar({ message, anchorId: CHALLENGES_ADD_BUTTON_ID });
+  }
+
   private now(): Date {
     return this.ctx.clock.now();
   }
@@ -199,7 +206,7 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
       debugLog('Challenges saved successfully using DataService');
     } catch (e) {
       debugLog(`Error in _saveAllChallenges: ${e}`);
-      if (this.mounted) this.ctx.messenger.showSnackBar({ message: 'Failed to save data. Please try again.' });
+      if (this.mounted) this._snack('Failed to save data. Please try again.');
     }
   }
 
@@ -305,7 +312,7 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
       await this._saveAllChallenges(list);
     } catch (e) {
       debugLog(`Error in share challenge: ${e}`);
-      if (this.mounted) this.ctx.messenger.showSnackBar({ message: 'Failed to share challenge' });
+      if (this.mounted) this._snack('Failed to share challenge');
     }
   }
 
@@ -350,6 +357,7 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
     const answer = await this.ctx.dialogs.alert<boolean>({
       header: 'Delete Challenge',
       message: 'Are you sure you want to delete this challenge?',
+      cssClass: 'challenges-delete-alert',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', value: true, role: 'destructive', color: 'danger' },
@@ -373,7 +381,7 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
       });
     } catch (e) {
       debugLog(`Error deleting challenge: ${e}`);
-      if (this.mounted) this.ctx.messenger.showSnackBar({ message: 'Failed to delete challenge. Please try again.' });
+      if (this.mounted) this._snack('Failed to delete challenge. Please try again.');
     }
   }
 }
