@@ -38,6 +38,9 @@ export const screens: Record<string, ComponentType<any>> = {
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
   EditProfileScreen: load(() => import('./EditProfileScreen'), 'EditProfileScreen'),
   SettingsScreen: load(() => import('./SettingsScreen'), 'SettingsScreen'),
+  ChallengesScreen: load(() => import('./hscreen/ChallengesScreen'), 'ChallengesScreen'),
+  CreateChallengeScreen: load(() => import('./hscreen/CreateChallengeScreen'), 'CreateChallengeScreen'),
+  WeeklyProgressScreen: load(() => import('./hscreen/WeeklyProgressScreen'), 'WeeklyProgressScreen'),
 };
 
 export const dialogs: Record<string, ComponentType<any>> = {
@@ -45,4 +48,6 @@ export const dialogs: Record<string, ComponentType<any>> = {
   ReportProblemScreen: load(() => import('../widgets/ReportProblemScreen'), 'ReportProblemScreen'),
   PrivacyPolicyDialog: load(() => import('../widgets/PrivacyPolicyDialog'), 'PrivacyPolicyDialog'),
   CommunitySheet: load(() => import('../widgets/CommunitySheet'), 'CommunitySheet'),
+  ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
+  ChallengeLevelDialog: load(() => import('./hscreen/ChallengeLevelDialog'), 'ChallengeLevelDialog'),
 };
