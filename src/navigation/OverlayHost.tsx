@@ -22,9 +22,8 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       isOpen={o.open}
       className={classes}
       backdropDismiss={o.options.backdropDismiss !== false}
-      // Unmounting in the same render as Ionic's own isOpen=false update makes React remove
-      // the content from a node Ionic has already moved ("removeChild ... not a child"), which
-      // tears down the whole tree. Let that update land first.
+      // Ionic takes an inline overlay out of the page right after didDismiss and puts it back only when
+      // its dismiss has finished; unmounting it before then makes React remove a detached node.
       onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
       {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
     >
@@ -55,7 +54,7 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
           overlays.close(o.id, b.value);
         },
       }))}
-      onDidDismiss={() => overlays.removed(o.id)}
+      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
     />
   );
 }
@@ -79,7 +78,7 @@ export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
           position={bar.position ?? 'bottom'}
           positionAnchor={bar.anchorId}
           buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
-          onDidDismiss={() => overlays.snackBarGone(bar.id)}
+          onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
         />
       )}
     </>
