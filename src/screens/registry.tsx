@@ -25,6 +25,10 @@ export const screens: Record<string, ComponentType<any>> = {
   LearnGrowScreen: load(() => import('./hscreen/LearnGrowScreen'), 'LearnGrowScreen'),
   NegativeHabitsScreen: load(() => import('./hscreen/NegativeHabitsScreen'), 'NegativeHabitsScreen'),
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
+  CustomizeScreen: load(() => import('./CustomizeScreen'), 'CustomizeScreen'),
+  QuoteDetailScreen: load(() => import('./QuoteDetailScreen'), 'QuoteDetailScreen'),
+  SettingsScreen: load(() => import('./SettingsScreen'), 'SettingsScreen'),
+  ChallengesScreen: load(() => import('./hscreen/ChallengesScreen'), 'ChallengesScreen'),
 };
 
 export const dialogs: Record<string, ComponentType<any>> = {};
