@@ -55,18 +55,21 @@ export function CustomizeScreen(props: CustomizeScreenProps) {
         <IonList className="customize-list" lines="none">
           <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
             {s._pages.map((p) => (
-              <IonItem key={p.title} className="customize-row">
-                <span className="customize-icon" slot="start">
-                  <IonIcon icon={p.icon} aria-hidden="true" />
-                </span>
-                <IonLabel>
-                  <h3 className="customize-title">{p.title}</h3>
-                  <p className="customize-subtitle">{p.subtitle}</p>
-                </IonLabel>
-                <IonReorder slot="end" aria-label={`Move ${p.title}`}>
-                  <IonIcon icon={reorderThree} className="customize-handle" />
-                </IonReorder>
-              </IonItem>
+              // The list places a dragged row by its children's heights, so the gap is padding, not margin.
+              <div key={p.title} className="customize-row-wrap">
+                <IonItem className="customize-row">
+                  <span className="customize-icon" slot="start">
+                    <IonIcon icon={p.icon} aria-hidden="true" />
+                  </span>
+                  <IonLabel>
+                    <h3 className="customize-title">{p.title}</h3>
+                    <p className="customize-subtitle">{p.subtitle}</p>
+                  </IonLabel>
+                  <IonReorder slot="end" aria-label={`Move ${p.title}`}>
+                    <IonIcon icon={reorderThree} className="customize-handle" />
+                  </IonReorder>
+                </IonItem>
+              </div>
             ))}
           </IonReorderGroup>
         </IonList>
