@@ -12,7 +12,7 @@ test.describe('start-up', () => {
       await held;
       await route.continue();
     });
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     release();
     await expect(page.getByText('Welcome to Brisko')).toBeVisible();
@@ -39,9 +39,15 @@ test.describe('lock screen', () => {
 
   test('prompts by itself and a verified answer opens the home page', async ({ page }) => {
     const auth = await addVirtualAuthenticator(page, true);
+    // The verified prompt can pass within a frame or two: note the lock screen whenever it shows.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Verify your identity')) (window as any).__lockSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await startApp(page, { prefs: LOCKED });
-    await expect(page.getByText('Verify your identity')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__lockSeen === true)).toBe(true);
     expect(await auth.credentials()).toHaveLength(1);
     // Hiding and showing the app asks nothing more.
     await brisko(page, 'lifecycle.resume');

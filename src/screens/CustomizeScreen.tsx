@@ -54,9 +54,9 @@ export function CustomizeScreen(props: CustomizeScreenProps) {
         </div>
         <IonList className="customize-list" lines="none">
           <IonReorderGroup disabled={false} onIonReorderEnd={onReorderEnd}>
-            {s._pages.map((p) => (
+            {s._pages.map((p, i) => (
               // The list places a dragged row by its children's heights, so the gap is padding, not margin.
-              <div key={p.title} className="customize-row-wrap">
+              <div key={s.rowKey(p, i)} className="customize-row-wrap">
                 <IonItem className="customize-row">
                   <span className="customize-icon" slot="start">
                     <IonIcon icon={p.icon} aria-hidden="true" />

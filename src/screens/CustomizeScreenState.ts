@@ -13,10 +13,19 @@ export class CustomizeScreenState extends ScreenState<CustomizeScreenProps> {
   _pages: PageEntry[];
   _hasChanges = false;
   _saving = false;
+  /** A key per row that stays with it while it moves (two stored pages may share a title). */
+  private readonly _keys = new Map<PageEntry, string>();
 
   constructor(...args: ConstructorParameters<typeof ScreenState<CustomizeScreenProps>>) {
     super(...args);
     this._pages = [...this.props.pages];
+    this._pages.forEach((p, i) => {
+      if (!this._keys.has(p)) this._keys.set(p, `row-${i}`);
+    });
+  }
+
+  rowKey(page: PageEntry, index: number): string {
+    return this._keys.get(page) ?? `row-${index}`;
   }
 
   override initState() {

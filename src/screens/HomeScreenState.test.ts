@@ -207,10 +207,10 @@ describe('navigation', () => {
 
   it('the other controls open their pages, the quote page with the quote of the day', async () => {
     const { ctx, s } = await openHub();
-    s._openProfile();
-    s._openSettings();
-    s._openQuote();
-    s._openOrvu();
+    for (const open of [() => s._openProfile(), () => s._openSettings(), () => s._openQuote(), () => s._openOrvu()]) {
+      open();
+      await flush();
+    }
     expect(ctx.navigator.pushes).toEqual([
       { name: 'ProfileScreen', props: undefined },
       { name: 'SettingsScreen', props: undefined },
@@ -218,6 +218,21 @@ describe('navigation', () => {
       { name: 'OrvuAIScreen', props: undefined },
     ]);
     expect(s._dailyQuote).not.toBe('Loading...');
+  });
+
+  it('a second tap while a page is still open opens nothing more', async () => {
+    const { ctx, s } = await openHub();
+    let close!: () => void;
+    ctx.navigator.onPush = () => new Promise<void>((r) => (close = r));
+    const first = s._navigateToPage('Goals');
+    await s._navigateToPage('Goals');
+    s._openSettings();
+    expect(ctx.navigator.pushes.map((p) => p.name)).toEqual(['GoalsScreen']);
+    close();
+    await first;
+    ctx.navigator.onPush = () => undefined;
+    await s._navigateToPage('To-Do');
+    expect(ctx.navigator.pushes.map((p) => p.name)).toEqual(['GoalsScreen', 'TodoScreen']);
   });
 
   it('the editor gets the current pages, and its saved order becomes the hub’s with a fresh to-do count', async () => {

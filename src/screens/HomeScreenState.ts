@@ -56,6 +56,7 @@ export class HomeScreenState extends ScreenState {
   _entrance: Entrance = 'hidden';
   _refreshing = false;
 
+  private _opening = false;
   private readonly _dataService = DataService.instance;
   private _entranceTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -241,34 +242,48 @@ export class HomeScreenState extends ScreenState {
     return profileName ?? 'Guest';
   }
 
+  /**
+   * Opens a page over the hub; answers true when that page has closed again. A second tap while a page
+   * opened from here is still open (or opening) opens nothing, so a quick double tap opens one page.
+   */
+  private async _open(name: string, props?: Record<string, unknown>): Promise<boolean> {
+    if (this._opening) return false;
+    this._opening = true;
+    try {
+      await this.ctx.navigator.push(name, props);
+    } finally {
+      this._opening = false;
+    }
+    return true;
+  }
+
   /** A page card: opens its screen and, when that closes, counts again. */
   async _navigateToPage(title: string) {
     if (!Object.hasOwn(PAGE_SCREENS, title)) return;
-    await this.ctx.navigator.push(PAGE_SCREENS[title]);
-    if (!this.mounted) return;
+    if (!(await this._open(PAGE_SCREENS[title])) || !this.mounted) return;
     void this._loadTasksData();
     void this._updatePrayerCount();
   }
 
   _openProfile() {
-    void this.ctx.navigator.push('ProfileScreen');
+    void this._open('ProfileScreen');
   }
 
   _openSettings() {
-    void this.ctx.navigator.push('SettingsScreen');
+    void this._open('SettingsScreen');
   }
 
   _openQuote() {
-    void this.ctx.navigator.push('QuoteDetailScreen', { quote: this._dailyQuote });
+    void this._open('QuoteDetailScreen', { quote: this._dailyQuote });
   }
 
   _openOrvu() {
-    void this.ctx.navigator.push('OrvuAIScreen');
+    void this._open('OrvuAIScreen');
   }
 
   /** The page-order editor; its "Save" hands the new order back here. */
   _showCustomizeDialog() {
-    void this.ctx.navigator.push('CustomizeScreen', {
+    void this._open('CustomizeScreen', {
       pages: this._customizedPages,
       onSave: (pages: PageEntry[]) => this._onPagesSaved(pages),
     });
