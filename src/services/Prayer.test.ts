@@ -228,6 +228,18 @@ describe('prayer storage', () => {
     );
   });
 
+  it('a day file the store cannot read is passed over; the other days still load', async () => {
+    seedDay('2025-01-05', [done('Fajr')]);
+    seedDay('2025-01-04', [done('Fajr')]);
+    p.files.fault = (op, path) =>
+      op === 'read' && path.endsWith('4-jan-2025.json') ? new Error('I/O error') : undefined;
+    const all = await ds.loadAllPrayerMarks();
+    expect([...(all?.keys() ?? [])]).toEqual(['2025-01-05']);
+    expect(log).toContain(
+      `Error loading prayer marks from file ${await ds.getDirectoryForDataType('prayers/marks')}/4-jan-2025.json: Error: I/O error`,
+    );
+  });
+
   it('no day files: undefined from loadAllPrayerMarks, an empty map from getLastMonthPrayerMarks, 0 counts', async () => {
     expect(await ds.loadAllPrayerMarks()).toBeUndefined();
     expect((await ds.getLastMonthPrayerMarks()).size).toBe(0);
