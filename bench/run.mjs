@@ -120,7 +120,7 @@ async function main() {
   try {
     const base = await series(browser, empty.url);
     const intro = await series(browser, app.url, { watch: 'Welcome to Brisko' });
-    const home = await series(browser, app.url, { watch: 'Brisko', prefs: SET_UP });
+    const home = await series(browser, app.url, { watch: 'Your Pages', prefs: SET_UP });
     console.log(`\nMedians of ${RUNS} cold loads, 412x915, CPU throttled 4x`);
     line('First paint (loading screen) / empty page FCP', intro.fp, base.fcp, 1.2);
     line('First screen drawn (introduction) / empty page FCP', intro.first, base.fcp, 2.5);
@@ -147,7 +147,14 @@ async function main() {
       ],
     ];
     await page.evaluate(() => window.__brisko.bench.seedRecords('bench_records', 1000));
-    for (const extra of globalThis.BRISKO_EXTRA_PAIRS ?? []) pairs.push(extra);
+    pairs.push([
+      'Home hub counts over 1,000 to-dos and 365 prayer days / raw read',
+      'hubCounts',
+      'hubCountsRawRead',
+      3,
+      [],
+      'seedHubData',
+    ]);
     for (const [label, measured, yardstick, limit, args, seed] of pairs) {
       if (seed) await page.evaluate(([s]) => window.__brisko.bench[s](), [seed]);
       const a = [];

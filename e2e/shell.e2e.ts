@@ -21,13 +21,13 @@ test.describe('start-up', () => {
 
   test('with the set-up done the home page shows and asks for notifications once', async ({ page }) => {
     await startApp(page, { prefs: { ...SET_UP, biometrics: { type: 'bool', value: false } } });
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     await expect.poll(() => pref(page, 'isFirstLaunch')).toBe(false);
     await expect
       .poll(async () => (await brisko<string[]>(page, 'permissions.requests')).filter((r) => r === 'notifications'))
       .toHaveLength(1);
     await page.reload();
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     const after = await brisko<string[]>(page, 'permissions.requests');
     expect(after.filter((r) => r === 'notifications')).toHaveLength(0);
     expect(after).toContain('push');
@@ -39,21 +39,27 @@ test.describe('lock screen', () => {
 
   test('prompts by itself and a verified answer opens the home page', async ({ page }) => {
     const auth = await addVirtualAuthenticator(page, true);
+    // The verified prompt can pass within a frame or two: note the lock screen whenever it shows.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Verify your identity')) (window as any).__lockSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
     await startApp(page, { prefs: LOCKED });
-    // No tap: the prompt came up by itself (the lock may pass before its page is seen).
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
+    expect(await page.evaluate(() => (window as any).__lockSeen === true)).toBe(true);
     expect(await auth.credentials()).toHaveLength(1);
     // Hiding and showing the app asks nothing more.
     await brisko(page, 'lifecycle.resume');
     await expect(page.getByText('Verify your identity')).toHaveCount(0);
     await brisko(page, 'nav.back');
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
   });
 
   test('a refused answer shows the failure and Try Again prompts again', async ({ page }) => {
     const auth = await addVirtualAuthenticator(page, true);
     await startApp(page, { prefs: LOCKED });
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     // The credential is registered now; the next start asks for it, and the user is refused.
     await auth.setVerified(false);
     await page.reload();
@@ -63,14 +69,14 @@ test.describe('lock screen', () => {
     await expect(page.getByText('Verify your identity')).toBeVisible();
     await auth.setVerified(true);
     await page.getByRole('button', { name: 'Authenticate' }).click();
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
   });
 });
 
 test.describe('theme', () => {
   test('a stored "dark" shows dark from the first screen', async ({ page }) => {
     await startApp(page, { prefs: { ...SET_UP, themeMode: { type: 'string', value: 'dark' } } });
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   });
 
@@ -78,7 +84,7 @@ test.describe('theme', () => {
     test(`a stored "${stored}" counts as system`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'light' });
       await startApp(page, { prefs: { ...SET_UP, themeMode: { type: 'string', value: stored } } });
-      await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
       await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
@@ -89,7 +95,7 @@ test.describe('theme', () => {
 test.describe('push notifications', () => {
   test('a tip push opens the tip page; other data does nothing', async ({ page }) => {
     await startApp(page, { prefs: SET_UP });
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     await brisko(page, 'push.click', { screen: 'other', tip_id: '1' });
     await brisko(page, 'push.click', undefined);
     expect(await brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen']);
@@ -103,7 +109,7 @@ test.describe('streak, quote and widget', () => {
   test('start-up stores them and a return after 30 hours counts the next day', async ({ page }) => {
     await page.clock.install({ time: new Date('2025-01-04T10:00:00') });
     await startApp(page, { prefs: SET_UP });
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     await expect.poll(() => pref(page, 'current_streak')).toBe(1);
     expect(await pref(page, 'streak_days')).toEqual(['6']);
     expect(await pref(page, 'last_app_open')).toMatch(/^2025-01-04T10:00:0\d\.\d{3}$/);

@@ -1,5 +1,161 @@
-import { PlainPage } from '../widgets/PlainPage';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { arrowForward, chevronForward, flame, grid, person, personAdd, settingsOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useScreenState } from '../navigation/useScreenState';
+import { useUserProfile } from '../providers/useUserProfile';
+import { useIsDark } from '../theme/useIsDark';
+import { LottieView } from '../widgets/LottieView';
+import { HomeScreenState } from './HomeScreenState';
+import type { PageEntry } from './PageEntry';
+import './HomeScreen.css';
+
+function PageCard({ page, onOpen }: { page: PageEntry; onOpen: (title: string) => void }) {
+  return (
+    <button className="home-card" onClick={() => onOpen(page.title)}>
+      <IonIcon icon={page.icon} className="home-card-icon" aria-hidden="true" />
+      <span className="home-card-title">{page.title}</span>
+      <span className="home-card-subtitle">{page.subtitle}</span>
+    </button>
+  );
+}
 
 export function HomeScreen() {
-  return <PlainPage title="Brisko" back={false} />;
+  const s = useScreenState((ctx) => new HomeScreenState(ctx, {}));
+  const profile = useUserProfile();
+  const isDark = useIsDark();
+
+  // A change of theme or of the screen's size counts again (the first count runs when the hub opens).
+  const firstTheme = useRef(true);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each change of the theme
+  useEffect(() => {
+    if (firstTheme.current) {
+      firstTheme.current = false;
+      return;
+    }
+    s.didChangeDependencies();
+  }, [isDark]);
+  useEffect(() => {
+    const onResize = () => s.didChangeDependencies();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [s]);
+
+  const pages = s._customizedPages;
+  const learnBelow = pages.length % 2 === 1 && pages.at(-1)?.title === 'Learn & Grow';
+  const gridPages = learnBelow ? pages.slice(0, -1) : pages;
+  const open = (title: string) => void s._navigateToPage(title);
+
+  return (
+    <IonContent fullscreen className="home-screen">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={async (e) => {
+          await s._onRefresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className={`home-column home-entrance-${s._entrance}`}>
+        <section className="home-header home-section home-s1">
+          <button className="home-avatar" aria-label="Profile" onClick={() => s._openProfile()}>
+            {s._profileImageUrl ? (
+              <img src={s._profileImageUrl} alt="" onError={() => s._onProfileImageError()} />
+            ) : (
+              <IonIcon icon={person} aria-hidden="true" />
+            )}
+          </button>
+          <div className="home-greeting">
+            <span className="home-welcome">Welcome back</span>
+            <span className="home-name">{s.displayName(profile?.name)}</span>
+          </div>
+          <button className="home-icon-button" aria-label="Settings" onClick={() => s._openSettings()}>
+            <IonIcon icon={settingsOutline} aria-hidden="true" />
+          </button>
+        </section>
+
+        {s._isProfileSkipped && (
+          <button className="home-banner home-section home-s2" onClick={() => s._openProfile()}>
+            <IonIcon icon={personAdd} className="home-banner-icon" aria-hidden="true" />
+            <span className="home-banner-texts">
+              <span className="home-banner-title">Complete Your Profile</span>
+              <span className="home-banner-line">Setup your profile to unlock all features</span>
+            </span>
+            <IonIcon icon={arrowForward} aria-hidden="true" />
+          </button>
+        )}
+
+        <section className="home-motivation home-section home-s3">
+          <div className="home-motivation-top">
+            <span className="home-quote-mark" aria-hidden="true">
+              “
+            </span>
+            <h2 className="home-motivation-title">Daily Motivation</h2>
+            <button className="home-view" onClick={() => s._openQuote()}>
+              View
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </div>
+          <p className="home-quote">{s._dailyQuote}</p>
+          <div className="home-progress-row">
+            <span>To-Do Progress</span>
+            <span className="home-progress-figures">
+              <span className="home-streak" title="Streak">
+                <IonIcon icon={flame} aria-hidden="true" />
+                {s._currentStreak}
+              </span>
+              <span className="home-percent">{s.progressPercent}%</span>
+            </span>
+          </div>
+          <div
+            className="home-progress-track"
+            role="progressbar"
+            aria-label="To-Do Progress"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={s.progressPercent}
+          >
+            <div className="home-progress-fill" style={{ width: `calc(80vw * ${s._todoProgress})` }} />
+          </div>
+        </section>
+
+        <div className="home-pages-header home-section home-s4">
+          <h2>Your Pages</h2>
+          <div className="home-pages-actions">
+            <button className="home-orvu" onClick={() => s._openOrvu()}>
+              <LottieView name="ai_logo" size={16} />
+              Orvu
+            </button>
+            <button className="home-customize" aria-label="Customize pages" onClick={() => s._showCustomizeDialog()}>
+              <IonIcon icon={grid} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+
+        <div className="home-pages">
+          {s._isLoading ? (
+            <div className="home-pages-loading">
+              <IonSpinner name="crescent" aria-label="Loading pages" />
+            </div>
+          ) : pages.length === 0 ? (
+            <p className="home-no-pages">No pages available</p>
+          ) : (
+            <>
+              <div className="home-grid">
+                {gridPages.map((p, i) => (
+                  <PageCard key={`${p.title}-${i}`} page={p} onOpen={open} />
+                ))}
+              </div>
+              {learnBelow && (
+                <div className="home-last-card">
+                  <PageCard page={pages.at(-1)!} onOpen={open} />
+                </div>
+              )}
+            </>
+          )}
+        </div>
+        <div className="home-bottom-space" />
+      </div>
+    </IonContent>
+  );
 }

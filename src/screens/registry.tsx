@@ -41,6 +41,8 @@ export const screens: Record<string, ComponentType<any>> = {
   ChallengesScreen: load(() => import('./hscreen/ChallengesScreen'), 'ChallengesScreen'),
   CreateChallengeScreen: load(() => import('./hscreen/CreateChallengeScreen'), 'CreateChallengeScreen'),
   WeeklyProgressScreen: load(() => import('./hscreen/WeeklyProgressScreen'), 'WeeklyProgressScreen'),
+  CustomizeScreen: load(() => import('./CustomizeScreen'), 'CustomizeScreen'),
+  QuoteDetailScreen: load(() => import('./QuoteDetailScreen'), 'QuoteDetailScreen'),
 };
 
 export const dialogs: Record<string, ComponentType<any>> = {

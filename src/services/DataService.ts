@@ -1,7 +1,23 @@
 import { debugLog, platform } from '../platform/Platform';
 import { baseName, joinPath } from '../platform/paths';
 import type { FolderFile } from '../platform/ports';
-import { encodeJson, isJsonObject, type JsonObject } from '../utils/json';
+import { encodeJson, isJsonObject, type JsonObject, optInt, reqString } from '../utils/json';
+import { toDayKey } from '../utils/localTime';
+import {
+  fivePrayersComplete,
+  isPrayerDayFileName,
+  Prayer,
+  type PrayerMarks,
+  type PrayerRecord,
+  prayerDateFromFileName,
+  prayerFileName,
+  prayerRecordsFromJson,
+  prayerStatsWithToday,
+  prayerStreak,
+  prayerTotalCount,
+} from './Prayer';
+import { Reflection } from './Reflection';
+import { TodoModel } from './TodoModel';
 
 export type ObjectReader<T> = (json: JsonObject) => T;
 export type ListReader<T> = (json: unknown[]) => T;
@@ -58,6 +74,37 @@ function kindName(value: unknown, text: string): string {
 }
 
 class UnusableFile extends Error {}
+
+const TODOS = 'todos';
+const REFLECTIONS = 'reflections';
+const PRAYERS = 'prayers';
+const PRAYER_MARKS = 'prayers/marks';
+const ALL_PRAYERS_FILE = 'all_prayers.json';
+const FIVE_MARKS_FILE = '5marks.json';
+/** The day last counted by the five-prayer counter, kept beside "5marks.json" so that file keeps its shape. */
+const FIVE_MARKS_DAY_FILE = '5marks_day.json';
+
+const itemId = idFromFileName('item_');
+const asIs = <T>(x: T) => x;
+
+export interface FivePrayersData {
+  count: number;
+  year: number;
+}
+
+export interface FivePrayersUpdate extends FivePrayersData {
+  /** The five obligatory prayers are all marked done today. */
+  completedToday: boolean;
+  /** This call counted today. */
+  raised: boolean;
+}
+
+function prayersFromJson(list: unknown[]): Prayer[] {
+  return list.map((e, i) => {
+    if (!isJsonObject(e)) throw new TypeError(`Element ${i} is not an object`);
+    return Prayer.fromJson(e);
+  });
+}
 
 /** The app's record store: one JSON file per record (or per list) in a folder per data type. */
 export class DataService {
@@ -275,6 +322,339 @@ export class DataService {
         throw e;
       }
     });
+  }
+
+  // ---- To-dos: one file "item_" + id + ".json" per task in "todos".
+
+  /** Every stored task, in the store's listing order. */
+  loadAllTodoTasks(): Promise<TodoModel[]> {
+    return this.loadAllDataInFolder(TODOS, TodoModel.fromJson, { idFromFileName: itemId });
+  }
+
+  async getPendingTodoTasks(): Promise<TodoModel[]> {
+    return (await this.loadAllTodoTasks()).filter((t) => !t.isCompleted);
+  }
+
+  async getCompletedTodoTasks(): Promise<TodoModel[]> {
+    return (await this.loadAllTodoTasks()).filter((t) => t.isCompleted);
+  }
+
+  /** Completed and all tasks from one read of the folder, so both numbers describe the same moment. */
+  async countTodoTasks(): Promise<{ completed: number; total: number }> {
+    const all = await this.loadAllTodoTasks();
+    return { completed: all.filter((t) => t.isCompleted).length, total: all.length };
+  }
+
+  saveTodoTask(todo: TodoModel): Promise<boolean> {
+    return this.saveData(TODOS, TodoModel.fileName(todo.id), todo, (t) => t.toJson());
+  }
+
+  /** The same write as `saveTodoTask`: the file of that id is replaced. */
+  updateTodoTask(todo: TodoModel): Promise<boolean> {
+    return this.saveTodoTask(todo);
+  }
+
+  deleteTodoTask(id: string): Promise<boolean> {
+    return this.deleteFile(TODOS, TodoModel.fileName(id));
+  }
+
+  // ---- Reflections: one file "item_" + id + ".json" each in "reflections".
+
+  /** Every stored reflection, in the store's listing order (the board sorts nothing either). */
+  loadAllReflections(): Promise<Reflection[]> {
+    return this.loadAllDataInFolder(REFLECTIONS, Reflection.fromJson, { idFromFileName: itemId });
+  }
+
+  /** Creating and updating are the same write. */
+  saveReflection(reflection: Reflection): Promise<boolean> {
+    return this.saveData(REFLECTIONS, Reflection.fileName(reflection.id), reflection, (r) => r.toJson());
+  }
+
+  deleteReflection(id: string): Promise<boolean> {
+    return this.deleteFile(REFLECTIONS, Reflection.fileName(id));
+  }
+
+  // ---- Prayers: the list "prayers/all_prayers.json", one day file per day in "prayers/marks",
+  // and the yearly five-prayer counter "prayers/5marks.json".
+
+  _generatePrayerFileName(date: string): string {
+    return prayerFileName(date);
+  }
+
+  _parseDateFromFileName(fileName: string): string {
+    return prayerDateFromFileName(fileName, platform().clock.now());
+  }
+
+  private _today(): string {
+    return toDayKey(platform().clock.now());
+  }
+
+  /**
+   * A file that exists but cannot be read as its record is renamed aside before anything is written
+   * over it. Raises when storage cannot be looked at or the file cannot be moved: then nothing is written.
+   */
+  private async _setAsideIfUnreadable(
+    dataType: string,
+    fileName: string,
+    fromJson?: ObjectReader<unknown>,
+    fromJsonList?: ListReader<unknown>,
+  ): Promise<void> {
+    const found = await this.loadDataChecked(dataType, fileName, fromJson, fromJsonList);
+    if (found.status === 'failed') throw found.error;
+    if (found.status === 'unreadable') await this.quarantineFile(dataType, fileName);
+  }
+
+  /** The stored prayer list, or undefined when there is none or it cannot be read. */
+  async loadAllPrayers(): Promise<Prayer[] | undefined> {
+    try {
+      return await this.loadData<Prayer[]>(PRAYERS, ALL_PRAYERS_FILE, undefined, prayersFromJson);
+    } catch (e) {
+      debugLog(`Error loading all prayers: ${e}`);
+      return undefined;
+    }
+  }
+
+  async saveAllPrayers(prayers: readonly Prayer[]): Promise<boolean> {
+    try {
+      await this._setAsideIfUnreadable(PRAYERS, ALL_PRAYERS_FILE, undefined, prayersFromJson);
+      const ok = await this.saveData(PRAYERS, ALL_PRAYERS_FILE, prayers, (l) => l.map((p) => p.toJson()));
+      if (ok) debugLog('All prayers list saved');
+      return ok;
+    } catch (e) {
+      debugLog(`Error saving all prayers: ${e}`);
+      return false;
+    }
+  }
+
+  /** The marks of one day ("yyyy-MM-dd"), or undefined when the day has no readable file. */
+  async getPrayerMarksForDate(date: string): Promise<PrayerRecord[] | undefined> {
+    try {
+      const list = await this.loadData<unknown[]>(PRAYER_MARKS, prayerFileName(date), undefined, asIs);
+      return list === undefined ? undefined : prayerRecordsFromJson(list);
+    } catch (e) {
+      debugLog(`Error getting prayer marks for date: ${e}`);
+      return undefined;
+    }
+  }
+
+  async savePrayerMarks(date: string, records: readonly PrayerRecord[]): Promise<boolean> {
+    try {
+      const fileName = prayerFileName(date);
+      await this._setAsideIfUnreadable(PRAYER_MARKS, fileName, undefined, prayerRecordsFromJson);
+      const ok = await this.saveData(PRAYER_MARKS, fileName, records, (l) => l.map((r) => r.toJson()));
+      if (ok) debugLog(`Prayer marks saved for date: ${date} to file: ${fileName}`);
+      return ok;
+    } catch (e) {
+      debugLog(`Error saving prayer marks: ${e}`);
+      return false;
+    }
+  }
+
+  /**
+   * Every stored day's marks by date text, in the store's listing order; undefined when there are none.
+   * A file that cannot be read, or whose name is not a day file's, is logged and passed over.
+   */
+  async loadAllPrayerMarks(): Promise<PrayerMarks | undefined> {
+    try {
+      const dir = await this.getDirectoryForDataType(PRAYER_MARKS);
+      const marks: PrayerMarks = new Map();
+      if (await platform().files.isDirectory(dir)) {
+        let files: FolderFile[] | undefined;
+        try {
+          // One call: on the web a single store transaction for every day of the year.
+          files = await platform().files.readFolder(dir, '.json');
+        } catch {
+          files = undefined;
+        }
+        if (files) {
+          for (const f of files) this._addDayFile(marks, f.name, f.path, () => f.text);
+        } else {
+          for (const entry of await platform().files.list(dir)) {
+            if (!entry.isFile || !entry.path.endsWith('.json')) continue;
+            let text: string;
+            try {
+              text = await platform().files.readText(entry.path);
+            } catch (e) {
+              debugLog(`Error loading prayer marks from file ${entry.path}: ${e}`);
+              continue;
+            }
+            this._addDayFile(marks, entry.name, entry.path, () => text);
+          }
+        }
+      }
+      return marks.size === 0 ? undefined : marks;
+    } catch (e) {
+      debugLog(`Error loading all prayer marks: ${e}`);
+      return undefined;
+    }
+  }
+
+  private _addDayFile(marks: PrayerMarks, name: string, path: string, text: () => string): void {
+    if (!isPrayerDayFileName(name)) {
+      debugLog(`Skipping a file that is not a prayer day file: ${path}`);
+      return;
+    }
+    try {
+      const value: unknown = JSON.parse(text());
+      if (!Array.isArray(value)) return;
+      marks.set(this._parseDateFromFileName(name), prayerRecordsFromJson(value));
+    } catch (e) {
+      debugLog(`Error loading prayer marks from file ${path}: ${e}`);
+    }
+  }
+
+  /** Every stored day (not only the last month), or an empty map. */
+  async getLastMonthPrayerMarks(): Promise<PrayerMarks> {
+    try {
+      return (await this.loadAllPrayerMarks()) ?? new Map();
+    } catch (e) {
+      debugLog(`Error getting prayer marks: ${e}`);
+      return new Map();
+    }
+  }
+
+  /** Consecutive completed days ending today or yesterday, from the stored day files. */
+  async calculatePrayerStreak(name: string): Promise<number> {
+    try {
+      const marks = await this.loadAllPrayerMarks();
+      if (!marks || marks.size === 0) return 0;
+      return prayerStreak(marks, name, platform().clock.now());
+    } catch (e) {
+      debugLog(`Error calculating streak for ${name}: ${e}`);
+      return 0;
+    }
+  }
+
+  /** Stored days on which the prayer is completed. */
+  async calculatePrayerTotalCount(name: string): Promise<number> {
+    try {
+      const marks = await this.loadAllPrayerMarks();
+      if (!marks || marks.size === 0) return 0;
+      return prayerTotalCount(marks, name);
+    } catch (e) {
+      debugLog(`Error calculating total count for ${name}: ${e}`);
+      return 0;
+    }
+  }
+
+  /**
+   * Streak and total of a prayer being marked done today: the stored days other than today plus today,
+   * from one read of the day files. A mark of today already stored is not counted a second time.
+   */
+  async calculatePrayerStatsWithToday(name: string): Promise<{ streak: number; totalCount: number }> {
+    try {
+      const marks = (await this.loadAllPrayerMarks()) ?? new Map();
+      return prayerStatsWithToday(marks, name, platform().clock.now());
+    } catch (e) {
+      debugLog(`Error calculating streak for ${name}: ${e}`);
+      return { streak: 1, totalCount: 1 };
+    }
+  }
+
+  /** Sets every prayer's `streak` and `totalCount` from the stored days (read once), then saves the list. */
+  async updatePrayerStreaks(prayers: Prayer[]): Promise<void> {
+    try {
+      const marks = (await this.loadAllPrayerMarks()) ?? new Map<string, PrayerRecord[]>();
+      const now = platform().clock.now();
+      for (const prayer of prayers) {
+        try {
+          prayer.streak = marks.size === 0 ? 0 : prayerStreak(marks, prayer.name, now);
+        } catch (e) {
+          debugLog(`Error calculating streak for ${prayer.name}: ${e}`);
+          prayer.streak = 0;
+        }
+        prayer.totalCount = prayerTotalCount(marks, prayer.name);
+      }
+      await this.saveAllPrayers(prayers);
+      debugLog('Prayer streaks and total counts updated');
+    } catch (e) {
+      debugLog(`Error updating prayer streaks: ${e}`);
+    }
+  }
+
+  /** Whether each of "Fajr", "Zohar", "Asar", "Maghrib" and "Isha" is marked done in today's file. */
+  async are5PrayersCompletedToday(): Promise<boolean> {
+    try {
+      return fivePrayersComplete(await this.getPrayerMarksForDate(this._today()));
+    } catch (e) {
+      debugLog(`Error checking 5 prayers completion: ${e}`);
+      return false;
+    }
+  }
+
+  /** The counter of the current year; another year's stored count reads as 0 (the file is left as it is). */
+  async load5PrayersData(): Promise<FivePrayersData> {
+    const currentYear = platform().clock.now().getFullYear();
+    const fresh = { count: 0, year: currentYear };
+    try {
+      const stored = await this.loadData<JsonObject>(PRAYERS, FIVE_MARKS_FILE, asIs);
+      if (stored === undefined) return fresh;
+      const year = optInt(stored, 'year') ?? currentYear;
+      const count = optInt(stored, 'count') ?? 0;
+      if (year === currentYear) return { count, year };
+      debugLog(`Year changed from ${year} to ${currentYear}, resetting 5 prayers counter`);
+      return fresh;
+    } catch (e) {
+      debugLog(`Error loading 5 prayers data: ${e}`);
+      return fresh;
+    }
+  }
+
+  private async _load5PrayersCountedDay(): Promise<string | undefined> {
+    const stored = await this.loadData<JsonObject>(PRAYERS, FIVE_MARKS_DAY_FILE, asIs);
+    return stored === undefined ? undefined : reqString(stored, 'day');
+  }
+
+  /**
+   * Writes the counter with the current year. A rise is refused (false) when today has been counted
+   * already, so un-marking and marking again on one day never counts the day twice.
+   */
+  async save5PrayersData(count: number): Promise<boolean> {
+    try {
+      const now = platform().clock.now();
+      const year = now.getFullYear();
+      const today = toDayKey(now);
+      const stored = await this.load5PrayersData();
+      const raising = count > stored.count;
+      const countedDay = raising ? await this._load5PrayersCountedDay().catch(() => undefined) : undefined;
+      if (raising && countedDay === today) {
+        debugLog(`5 prayers already counted for ${today}; the counter stays at ${stored.count}`);
+        return false;
+      }
+      await this._setAsideIfUnreadable(PRAYERS, FIVE_MARKS_FILE, (o) => {
+        optInt(o, 'count');
+        return optInt(o, 'year');
+      });
+      if (raising && !(await this.saveData(PRAYERS, FIVE_MARKS_DAY_FILE, { day: today }, asIs))) return false;
+      const ok = await this.saveData(PRAYERS, FIVE_MARKS_FILE, { count, year }, asIs);
+      if (!ok) {
+        // The day was not counted after all: let a later check count it.
+        if (raising) {
+          if (countedDay === undefined) await this.deleteFile(PRAYERS, FIVE_MARKS_DAY_FILE);
+          else await this.saveData(PRAYERS, FIVE_MARKS_DAY_FILE, { day: countedDay }, asIs);
+        }
+        return false;
+      }
+      debugLog(`5 prayers data saved: count=${count}, year=${year}`);
+      return true;
+    } catch (e) {
+      debugLog(`Error saving 5 prayers data: ${e}`);
+      return false;
+    }
+  }
+
+  /**
+   * The five-prayer counter's check after today's marks were saved: raises the counter by one when the
+   * five obligatory prayers are complete today and today has not been counted yet.
+   */
+  async update5PrayersCounter(): Promise<FivePrayersUpdate> {
+    const completedToday = await this.are5PrayersCompletedToday();
+    const data = await this.load5PrayersData();
+    if (!completedToday) return { ...data, completedToday, raised: false };
+    const next = data.count + 1;
+    if (!(await this.save5PrayersData(next)))
+      return { ...(await this.load5PrayersData()), completedToday, raised: false };
+    return { count: next, year: platform().clock.now().getFullYear(), completedToday, raised: true };
   }
 
   /** The folder of a data type (base + "/" + dataType), created with its parents when missing. Raises. */
