@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, pref, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, pref, readFile, SET_UP, startApp } from './support';
 
 const NOW = new Date('2025-01-05T09:00:00');
 
@@ -49,7 +49,7 @@ async function openChallenges(page: Page, seed: Record<string, object> = {}, pre
   });
   await page.clock.install({ time: NOW });
   await startApp(page, { prefs: { ...SET_UP, ...prefs }, files: seed });
-  await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+  await expectHome(page);
   // The hub's "Challenges" page opens this screen by name.
   await brisko(page, 'nav.push', 'ChallengesScreen');
   await expect(page.getByRole('heading', { name: 'Challenges' })).toBeVisible();

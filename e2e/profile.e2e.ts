@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, readFile, SET_UP, startApp } from './support';
 
 const PROFILE_FILE = 'user_profile/user_profile.json';
 
@@ -26,7 +26,7 @@ const FIXTURE = {
 };
 
 async function openProfile(page: Page) {
-  await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+  await expectHome(page);
   await brisko(page, 'nav.push', 'ProfileScreen');
   await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading profile' })).toHaveCount(0);
@@ -37,7 +37,7 @@ test.describe('profile page', () => {
     await startApp(page, { prefs: SET_UP, files: { [PROFILE_FILE]: FIXTURE } });
     await openProfile(page);
     await expect(page.getByRole('heading', { name: 'Amina', exact: true })).toBeVisible();
-    await expect(page.getByText('Yusuf Bello')).toBeVisible();
+    await expect(page.getByText('Yusuf Bello', { exact: true })).toBeVisible();
     const about = page.getByRole('region', { name: 'About' });
     await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
     await expect(about.getByText('Runner and reader.')).toBeVisible();

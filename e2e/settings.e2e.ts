@@ -1,10 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addVirtualAuthenticator, brisko, expectSnack, pref, SET_UP, startApp } from './support';
+import { addVirtualAuthenticator, brisko, expectHome, expectSnack, pref, SET_UP, startApp } from './support';
 
 const UNLOCKED = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 
 async function openSettings(page: Page) {
-  await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+  await expectHome(page);
   await brisko(page, 'nav.push', 'SettingsScreen');
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
 }

@@ -83,3 +83,8 @@ export async function addVirtualAuthenticator(page: Page, verified = true) {
     },
   };
 }
+
+/** The home hub is on screen. */
+export async function expectHome(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
+}
