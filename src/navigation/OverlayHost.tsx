@@ -22,7 +22,9 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       isOpen={o.open}
       className={classes}
       backdropDismiss={o.options.backdropDismiss !== false}
-      onDidDismiss={() => overlays.removed(o.id)}
+      // Ionic takes the modal out of the page when it fires didDismiss and puts it back only after
+      // its own dismiss has finished; unmounting it before then makes React remove a detached node.
+      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
       {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
     >
       <ScreenContextReact.Provider value={ctx}>
@@ -52,7 +54,8 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
           overlays.close(o.id, b.value);
         },
       }))}
-      onDidDismiss={() => overlays.removed(o.id)}
+      // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
+      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
     />
   );
 }

@@ -25,6 +25,16 @@ export const screens: Record<string, ComponentType<any>> = {
   LearnGrowScreen: load(() => import('./hscreen/LearnGrowScreen'), 'LearnGrowScreen'),
   NegativeHabitsScreen: load(() => import('./hscreen/NegativeHabitsScreen'), 'NegativeHabitsScreen'),
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
+  CreateGoalScreen: load(() => import('./hscreen/CreateGoalScreen'), 'CreateGoalScreen'),
+  GoalDetailsScreen: load(() => import('./hscreen/GoalDetailsScreen'), 'GoalDetailsScreen'),
+  FiveTwentyFiveScreen: load(() => import('./hscreen/FiveTwentyFiveScreen'), 'FiveTwentyFiveScreen'),
 };
 
-export const dialogs: Record<string, ComponentType<any>> = {};
+export const dialogs: Record<string, ComponentType<any>> = {
+  GoalFilterMenu: load(() => import('./hscreen/GoalDialogs'), 'GoalFilterMenu'),
+  GoalOptionsSheet: load(() => import('./hscreen/GoalDialogs'), 'GoalOptionsSheet'),
+  GoalCompletedDialog: load(() => import('./hscreen/GoalDialogs'), 'GoalCompletedDialog'),
+  GoalDatePickerDialog: load(() => import('./hscreen/GoalDialogs'), 'GoalDatePickerDialog'),
+  FiveTwentyFiveSuccessDialog: load(() => import('./hscreen/FiveTwentyFiveDialogs'), 'FiveTwentyFiveSuccessDialog'),
+  AvoidListSheet: load(() => import('./hscreen/FiveTwentyFiveDialogs'), 'AvoidListSheet'),
+};
