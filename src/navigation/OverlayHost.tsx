@@ -1,5 +1,5 @@
 import { IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
-import { type ComponentType, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, type CSSProperties, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ScreenContextReact } from './AppServices';
 import type { Overlay } from './OverlayService';
 import { contextFor, overlays } from './services';
@@ -64,6 +64,8 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
 export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
   useSyncExternalStore(overlays.subscribe, overlays.getVersion);
   const bar = overlays.snackBar;
+  // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
+  const cssColor = bar?.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
   return (
     <>
       {overlays.overlays.map((o) =>
@@ -75,11 +77,17 @@ export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
           isOpen
           message={bar.message}
           duration={bar.duration ?? 4000}
-          color={bar.color}
+          color={cssColor ? undefined : bar.color}
+          style={
+            cssColor
+              ? ({ '--background': cssColor, '--color': '#ffffff', '--button-color': '#ffffff' } as CSSProperties)
+              : undefined
+          }
           position={bar.position ?? 'bottom'}
           positionAnchor={bar.anchorId}
           buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
-          onDidDismiss={() => overlays.snackBarGone(bar.id)}
+          // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
+          onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
         />
       )}
     </>

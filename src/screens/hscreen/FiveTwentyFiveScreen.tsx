@@ -27,6 +27,7 @@ import {
   FiveTwentyFiveScreenState,
   LIST_MODE,
   MIN_ENTRIES,
+  PICK_ACTIONS_ID,
   PICK_MODE,
   PICKS,
   VIEW_MODE,
@@ -298,7 +299,7 @@ function SelectTopFiveMode({ s }: { s: FiveTwentyFiveScreenState }) {
           })}
         </ul>
       </div>
-      <div className="ftf-two-buttons">
+      <div className="ftf-two-buttons" id={PICK_ACTIONS_ID}>
         <button className="ftf-grey-button" onClick={() => s._handleBackPress()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
           Back

@@ -22,6 +22,7 @@ export const VIEW_MODE = 0;
 export const LIST_MODE = 1;
 export const PICK_MODE = 2;
 
+export const PICK_ACTIONS_ID = 'ftf-pick-actions';
 const ERROR_RED = '#D32F2F';
 const SAVE_FAILED = 'Failed to save your goals. Please try again.';
 
@@ -400,6 +401,8 @@ export class FiveTwentyFiveScreenState extends ScreenState {
       color: ERROR_RED,
       duration: 3000,
       action: { label: 'OK', onPressed: () => this.ctx.messenger.hideCurrentSnackBar() },
+      // In step 2 the bar stands above "Back" and "Complete" rather than over them.
+      anchorId: this._currentMode === PICK_MODE ? PICK_ACTIONS_ID : undefined,
     });
   }
 }
