@@ -240,8 +240,10 @@ test.describe('5/25 exercise', () => {
     await expect.poll(() => readFile(page, 'five_twenty_five/top_five_goals.json')).toBeNull();
     expect(await readFile(page, 'five_twenty_five/avoid_list.json')).toBeNull();
 
-    // Back in view mode closes the page.
+    // The success dialog closes itself after 1.5 s, leaving the page as it was; Back then closes the page.
     await page.clock.runFor(2000);
+    await expect(page.getByText('Goals have been reset')).toHaveCount(0);
+    await expect(page.getByText('Create Your Focus Goals')).toBeVisible();
     await brisko(page, 'nav.back');
     await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
   });

@@ -60,6 +60,7 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
   _titleError: string | undefined;
   readonly _categories: readonly string[] = GOAL_CATEGORIES;
   readonly _priorities: readonly string[] = GOAL_PRIORITIES;
+  private _pickingDate = false;
   /** Set once the form has handed its goal back, so a second tap cannot close the page under it. */
   _closing = false;
 
@@ -123,8 +124,11 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
   }
 
   async _selectDueDate(): Promise<void> {
+    if (this._pickingDate) return;
+    this._pickingDate = true;
     const request = datePickerRequest(this._dueDate, this.ctx.clock.now(), this._selectedColor);
     const picked = await this.ctx.dialogs.show<string>('GoalDatePickerDialog', { ...request });
+    this._pickingDate = false;
     if (picked === undefined || !this.mounted) return;
     let day: Date;
     try {

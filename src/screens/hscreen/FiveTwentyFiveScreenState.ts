@@ -75,6 +75,7 @@ export class FiveTwentyFiveScreenState extends ScreenState {
   /** Where the body slides in from on the next entrance. */
   _slideFromLeft = false;
   private _scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private _confirmingReset = false;
 
   override initState() {
     this._restartAnimation();
@@ -293,6 +294,8 @@ export class FiveTwentyFiveScreenState extends ScreenState {
   }
 
   async _showResetConfirmation(): Promise<void> {
+    if (this._confirmingReset) return;
+    this._confirmingReset = true;
     const confirmed = await this.ctx.dialogs.alert<boolean>({
       header: 'Reset All Goals?',
       message: 'This will reset all your goals. This action cannot be undone.',
@@ -302,6 +305,7 @@ export class FiveTwentyFiveScreenState extends ScreenState {
         { text: 'Reset', value: true, role: 'destructive', color: 'reset' },
       ],
     });
+    this._confirmingReset = false;
     if (confirmed === true && this.mounted) await this._resetGoals();
   }
 

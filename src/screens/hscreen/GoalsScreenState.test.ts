@@ -236,6 +236,21 @@ describe('GoalsScreenState', () => {
     expect(ctx.navigator.pops).toEqual([]);
   });
 
+  it('a second tap while an action runs is ignored: one form, one completion', async () => {
+    const g = goal();
+    seed(g);
+    await open();
+    let close: (v: unknown) => void = () => {};
+    ctx.navigator.onPush = () => new Promise((r) => (close = r));
+    void s._addGoal();
+    void s._addGoal();
+    await flush();
+    expect(ctx.navigator.pushes).toHaveLength(1);
+    close(undefined);
+    await Promise.all([s._markGoalComplete(g), s._markGoalComplete(g)]);
+    expect(ctx.dialogs.shown.filter((d) => d.name === 'GoalCompletedDialog')).toHaveLength(1);
+  });
+
   it('a long press completes only an active goal, with a medium haptic first', async () => {
     const done = goal({ isCompleted: true });
     const active = goal();

@@ -194,15 +194,30 @@ export class GoalsScreenState extends ScreenState {
   }
 
   async _showFilterOptions(): Promise<void> {
-    const chosen = await this.ctx.dialogs.show<string>(
-      'GoalFilterMenu',
-      { options: this._filterOptions, selected: this._selectedFilter },
-      { cssClass: 'goals-filter-menu' },
-    );
-    if (chosen === undefined || !this.mounted) return;
-    this.setState(() => {
-      this._selectedFilter = chosen;
+    return this._exclusive('menu', async () => {
+      const chosen = await this.ctx.dialogs.show<string>(
+        'GoalFilterMenu',
+        { options: this._filterOptions, selected: this._selectedFilter },
+        { cssClass: 'goals-filter-menu' },
+      );
+      if (chosen === undefined || !this.mounted) return;
+      this.setState(() => {
+        this._selectedFilter = chosen;
+      });
     });
+  }
+
+  /** Actions running now, by key: a second tap while one runs is ignored. */
+  private readonly _running = new Set<string>();
+
+  async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
+    if (this._running.has(key)) return;
+    this._running.add(key);
+    try {
+      await action();
+    } finally {
+      this._running.delete(key);
+    }
   }
 
   _goBack() {
@@ -242,28 +257,32 @@ export class GoalsScreenState extends ScreenState {
 
   /** The add button and the empty state's button: the form hands a goal back, the list stores it. */
   async _addGoal(fromEmptyState = false): Promise<void> {
-    const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', {});
-    if (!this.mounted) return;
-    // The form sets dark icons as it closes; this page's header wants light ones.
-    this._setLightStatusBar();
-    if (!(result instanceof Goal)) return;
-    const ok = await this._write(result);
-    if (!this.mounted) return;
-    if (!ok) {
-      this._showFailure(FAILED_TO_SAVE);
-      return;
-    }
-    this.setState(() => this._replace(result, true));
-    debugLog(`${fromEmptyState ? 'Goal added/updated from empty state: ' : 'Goal added/updated: '}${result.title}`);
-    debugLog(`Total goals: ${this._goals.length}`);
-    this._snack({ message: 'Goal saved successfully!', color: '#4CAF50', duration: 2000 });
+    return this._exclusive('form', async () => {
+      const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', {});
+      if (!this.mounted) return;
+      // The form sets dark icons as it closes; this page's header wants light ones.
+      this._setLightStatusBar();
+      if (!(result instanceof Goal)) return;
+      const ok = await this._write(result);
+      if (!this.mounted) return;
+      if (!ok) {
+        this._showFailure(FAILED_TO_SAVE);
+        return;
+      }
+      this.setState(() => this._replace(result, true));
+      debugLog(`${fromEmptyState ? 'Goal added/updated from empty state: ' : 'Goal added/updated: '}${result.title}`);
+      debugLog(`Total goals: ${this._goals.length}`);
+      this._snack({ message: 'Goal saved successfully!', color: '#4CAF50', duration: 2000 });
+    });
   }
 
   async _editGoal(goal: Goal): Promise<void> {
-    const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', { goal });
-    if (!this.mounted) return;
-    this._setLightStatusBar();
-    if (result instanceof Goal) await this._updateGoal(result);
+    return this._exclusive('form', async () => {
+      const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', { goal });
+      if (!this.mounted) return;
+      this._setLightStatusBar();
+      if (result instanceof Goal) await this._updateGoal(result);
+    });
   }
 
   async _updateGoal(goal: Goal): Promise<void> {
@@ -277,20 +296,22 @@ export class GoalsScreenState extends ScreenState {
   }
 
   async _markGoalComplete(goal: Goal): Promise<void> {
-    const completed = goal.copyWith({ progress: 1.0, isCompleted: true });
-    const ok = await this._write(completed);
-    if (!this.mounted) return;
-    if (!ok) {
-      this._showFailure('Failed to update goal. Please try again.');
-      return;
-    }
-    this.setState(() => this._replace(completed, false));
-    // The dialog closes itself when its animation ends; it never closes this page.
-    void this.ctx.dialogs.show(
-      'GoalCompletedDialog',
-      {},
-      { backdropDismiss: false, cssClass: 'goal-completed-dialog' },
-    );
+    return this._exclusive(`goal:${goal.id}`, async () => {
+      const completed = goal.copyWith({ progress: 1.0, isCompleted: true });
+      const ok = await this._write(completed);
+      if (!this.mounted) return;
+      if (!ok) {
+        this._showFailure('Failed to update goal. Please try again.');
+        return;
+      }
+      this.setState(() => this._replace(completed, false));
+      // The dialog closes itself when its animation ends; it never closes this page.
+      void this.ctx.dialogs.show(
+        'GoalCompletedDialog',
+        {},
+        { backdropDismiss: false, cssClass: 'goal-completed-dialog' },
+      );
+    });
   }
 
   /** A long press on an active goal's card completes it. */
@@ -301,70 +322,78 @@ export class GoalsScreenState extends ScreenState {
   }
 
   async _showGoalOptions(goal: Goal): Promise<void> {
-    const choice = await this.ctx.dialogs.show<GoalOption>(
-      'GoalOptionsSheet',
-      { options: optionsFor(goal) },
-      { sheet: true },
-    );
-    if (!this.mounted) return;
-    switch (choice) {
-      case 'complete':
-        return this._markGoalComplete(goal);
-      case 'edit':
-        return this._editGoal(goal);
-      case 'archive':
-        return this._archiveGoal(goal);
-      case 'unarchive':
-        return this._unarchiveGoal(goal);
-      case 'delete':
-        return this._deleteGoal(goal);
-      case 'share':
-        return this._shareGoal(goal);
-      default:
-        return;
-    }
+    return this._exclusive('sheet', async () => {
+      const choice = await this.ctx.dialogs.show<GoalOption>(
+        'GoalOptionsSheet',
+        { options: optionsFor(goal) },
+        { sheet: true },
+      );
+      if (!this.mounted) return;
+      switch (choice) {
+        case 'complete':
+          return this._markGoalComplete(goal);
+        case 'edit':
+          return this._editGoal(goal);
+        case 'archive':
+          return this._archiveGoal(goal);
+        case 'unarchive':
+          return this._unarchiveGoal(goal);
+        case 'delete':
+          return this._deleteGoal(goal);
+        case 'share':
+          return this._shareGoal(goal);
+        default:
+          return;
+      }
+    });
   }
 
   async _archiveGoal(goal: Goal): Promise<void> {
-    const archived = goal.copyWith({ isArchived: true });
-    const ok = await this._write(archived);
-    if (!this.mounted) return;
-    if (!ok) {
-      this._showFailure('Failed to archive goal. Please try again.');
-      return;
-    }
-    this.setState(() => this._replace(archived, false));
-    this._snack({
-      message: 'Goal archived',
-      action: { label: 'UNDO', onPressed: () => void this._unarchiveGoal(goal) },
+    return this._exclusive(`goal:${goal.id}`, async () => {
+      const archived = goal.copyWith({ isArchived: true });
+      const ok = await this._write(archived);
+      if (!this.mounted) return;
+      if (!ok) {
+        this._showFailure('Failed to archive goal. Please try again.');
+        return;
+      }
+      this.setState(() => this._replace(archived, false));
+      this._snack({
+        message: 'Goal archived',
+        action: { label: 'UNDO', onPressed: () => void this._unarchiveGoal(goal) },
+      });
     });
   }
 
   async _unarchiveGoal(goal: Goal): Promise<void> {
-    const active = goal.copyWith({ isArchived: false });
-    const ok = await this._write(active);
-    if (!this.mounted) return;
-    if (!ok) {
-      this._showFailure('Failed to unarchive goal. Please try again.');
-      return;
-    }
-    this.setState(() => this._replace(active, false));
-    this._snack({ message: 'Goal unarchived' });
+    return this._exclusive(`goal:${goal.id}`, async () => {
+      const active = goal.copyWith({ isArchived: false });
+      const ok = await this._write(active);
+      if (!this.mounted) return;
+      if (!ok) {
+        this._showFailure('Failed to unarchive goal. Please try again.');
+        return;
+      }
+      this.setState(() => this._replace(active, false));
+      this._snack({ message: 'Goal unarchived' });
+    });
   }
 
   async _deleteGoal(goal: Goal): Promise<void> {
-    const ok = await this._dataService.deleteFile(GOALS_FOLDER, this._goalFile(goal));
-    if (!this.mounted) return;
-    if (!ok) {
-      this._showFailure('Failed to delete goal. Please try again.');
-      return;
-    }
-    this.setState(() => {
-      this._goals = this._goals.filter((g) => g.id !== goal.id);
-    });
-    this._snack({
-      message: 'Goal deleted',
-      action: { label: 'UNDO', onPressed: () => void this._restoreGoal(goal) },
+    return this._exclusive(`goal:${goal.id}`, async () => {
+      const ok = await this._dataService.deleteFile(GOALS_FOLDER, this._goalFile(goal));
+      if (!this.mounted) return;
+      if (!ok) {
+        this._showFailure('Failed to delete goal. Please try again.');
+        return;
+      }
+      this.setState(() => {
+        this._goals = this._goals.filter((g) => g.id !== goal.id);
+      });
+      this._snack({
+        message: 'Goal deleted',
+        action: { label: 'UNDO', onPressed: () => void this._restoreGoal(goal) },
+      });
     });
   }
 
