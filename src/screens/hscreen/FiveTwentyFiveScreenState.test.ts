@@ -120,6 +120,16 @@ describe('loading', () => {
   });
 });
 
+describe('a damaged list file', () => {
+  it('is set aside whole, so the next completion writes a new file beside it', async () => {
+    ctx.platform.files.seed(TOP, '[{"text":"a"}]');
+    await open();
+    expect(files()).not.toContain(TOP);
+    const aside = files().find((f) => f.startsWith(`${TOP}.corrupt-`));
+    expect(aside && ctx.platform.files.peek(aside)).toBe('[{"text":"a"}]');
+  });
+});
+
 describe('the exercise', () => {
   it('step 1 takes entries as typed, ignores an empty one, and opens step 2 from ten entries', async () => {
     await open();
