@@ -1,5 +1,5 @@
 import { IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
-import { type ComponentType, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, type CSSProperties, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ScreenContextReact } from './AppServices';
 import type { Overlay } from './OverlayService';
 import { contextFor, overlays } from './services';
@@ -22,8 +22,8 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       isOpen={o.open}
       className={classes}
       backdropDismiss={o.options.backdropDismiss !== false}
-      // Ionic takes an inline overlay out of the page right after didDismiss and puts it back only when
-      // its dismiss has finished; unmounting it before then makes React remove a detached node.
+      // Ionic takes the modal out of the page when it fires didDismiss and puts it back only after
+      // its own dismiss has finished; unmounting it before then makes React remove a detached node.
       onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
       {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
     >
@@ -54,6 +54,7 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
           overlays.close(o.id, b.value);
         },
       }))}
+      // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
       onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
     />
   );
@@ -63,6 +64,8 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
 export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
   useSyncExternalStore(overlays.subscribe, overlays.getVersion);
   const bar = overlays.snackBar;
+  // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
+  const cssColor = bar?.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
   return (
     <>
       {overlays.overlays.map((o) =>
@@ -74,10 +77,16 @@ export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
           isOpen
           message={bar.message}
           duration={bar.duration ?? 4000}
-          color={bar.color}
+          color={cssColor ? undefined : bar.color}
+          style={
+            cssColor
+              ? ({ '--background': cssColor, '--color': '#ffffff', '--button-color': '#ffffff' } as CSSProperties)
+              : undefined
+          }
           position={bar.position ?? 'bottom'}
           positionAnchor={bar.anchorId}
           buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
+          // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
           onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
         />
       )}

@@ -43,6 +43,9 @@ export const screens: Record<string, ComponentType<any>> = {
   WeeklyProgressScreen: load(() => import('./hscreen/WeeklyProgressScreen'), 'WeeklyProgressScreen'),
   CustomizeScreen: load(() => import('./CustomizeScreen'), 'CustomizeScreen'),
   QuoteDetailScreen: load(() => import('./QuoteDetailScreen'), 'QuoteDetailScreen'),
+  CreateGoalScreen: load(() => import('./hscreen/CreateGoalScreen'), 'CreateGoalScreen'),
+  GoalDetailsScreen: load(() => import('./hscreen/GoalDetailsScreen'), 'GoalDetailsScreen'),
+  FiveTwentyFiveScreen: load(() => import('./hscreen/FiveTwentyFiveScreen'), 'FiveTwentyFiveScreen'),
 };
 
 export const dialogs: Record<string, ComponentType<any>> = {
@@ -52,4 +55,10 @@ export const dialogs: Record<string, ComponentType<any>> = {
   CommunitySheet: load(() => import('../widgets/CommunitySheet'), 'CommunitySheet'),
   ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
   ChallengeLevelDialog: load(() => import('./hscreen/ChallengeLevelDialog'), 'ChallengeLevelDialog'),
+  GoalFilterMenu: load(() => import('./hscreen/GoalDialogs'), 'GoalFilterMenu'),
+  GoalOptionsSheet: load(() => import('./hscreen/GoalDialogs'), 'GoalOptionsSheet'),
+  GoalCompletedDialog: load(() => import('./hscreen/GoalDialogs'), 'GoalCompletedDialog'),
+  GoalDatePickerDialog: load(() => import('./hscreen/GoalDialogs'), 'GoalDatePickerDialog'),
+  FiveTwentyFiveSuccessDialog: load(() => import('./hscreen/FiveTwentyFiveDialogs'), 'FiveTwentyFiveSuccessDialog'),
+  AvoidListSheet: load(() => import('./hscreen/FiveTwentyFiveDialogs'), 'AvoidListSheet'),
 };

@@ -1,0 +1,250 @@
+import { expect, type Page, test } from '@playwright/test';
+import { brisko, expectSnack, readFile, SET_UP, startApp } from './support';
+
+const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
+
+const stored = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  title: 'Run a marathon',
+  description: 'Train four times a week',
+  category: 'Health',
+  startDate: '2025-01-01T08:00:00.000',
+  endDate: '2025-06-01T00:00:00.000',
+  progress: 0.0,
+  priority: 'High',
+  isCompleted: false,
+  isArchived: false,
+  milestones: ['Run 10k'],
+  color: 4285141451,
+  ...over,
+});
+
+async function openGoals(page: Page, files: Record<string, object> = {}) {
+  await page.clock.install({ time: new Date('2025-01-05T09:00:00') });
+  await startApp(page, { prefs: PREFS, files });
+  await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+  await brisko(page, 'nav.push', 'GoalsScreen');
+  await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
+}
+
+const card = (page: Page, title: string) => page.getByRole('article', { name: title });
+
+async function chooseOption(page: Page, title: string, option: string) {
+  await card(page, title).getByRole('button', { name: 'Goal options' }).click();
+  await page.getByRole('button', { name: option }).click();
+}
+
+async function chooseFilter(page: Page, filter: string) {
+  await page.getByRole('button', { name: 'Filter goals' }).click();
+  await page.getByRole('menuitemradio', { name: filter }).click();
+}
+
+/** Lets the open snack bar run its time out, so it covers nothing below it. */
+async function snackBarsGone(page: Page) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return page.locator('ion-toast:not(.overlay-hidden)').count();
+    })
+    .toBe(0);
+}
+
+async function pressSnackAction(page: Page, message: string, action: string) {
+  await page.locator('ion-toast').filter({ hasText: message }).getByRole('button', { name: action }).click();
+}
+
+test.describe('goal list and form', () => {
+  test('an empty list leads to the form, which insists on a date and a title, and the list stores the goal', async ({
+    page,
+  }) => {
+    await openGoals(page);
+    await expect(page.getByText('No goals found')).toBeVisible();
+    await expect(page.getByText('Create your first goal to get started')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Create New Goal' }).click();
+    await expect(page.getByRole('heading', { name: 'Create Goal' })).toBeVisible();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(page.getByText('Please select a due date')).toBeVisible();
+    await expect(page.getByText('Please enter a title')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Select due date' }).click();
+    // Opens on the default due date, 30 days ahead.
+    await expect(page.locator('ion-datetime .calendar-day[data-month="2"][data-day="4"]')).toHaveClass(/active/);
+    await page.locator('ion-datetime .calendar-day[data-month="2"][data-day="5"][data-year="2025"]').click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('button', { name: 'Due date Feb 5, 2025' })).toBeVisible();
+    await expect(page.getByText('Please select a due date')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(page.getByText('Please enter a title')).toBeVisible();
+
+    await page.getByRole('textbox', { name: 'Goal title' }).fill('Learn Spanish');
+    await page.getByRole('textbox', { name: 'Description' }).fill('Lessons every evening');
+    await page.getByRole('button', { name: 'Education' }).click();
+    await page.getByRole('textbox', { name: 'Milestone' }).fill('Finish A1');
+    await page.getByRole('button', { name: 'Add milestone' }).click();
+    await page.getByRole('button', { name: 'Create', exact: true }).click();
+
+    await expectSnack(page, 'Goal saved successfully!');
+    const saved = card(page, 'Learn Spanish');
+    await expect(saved).toBeVisible();
+    await expect(saved.getByText('30 days left')).toBeVisible();
+    await expect(saved.getByText('Due: Feb 5, 2025')).toBeVisible();
+
+    const names = await brisko<string[]>(page, 'files.list', 'goals');
+    expect(names).toHaveLength(1);
+    const text = await readFile(page, `goals/${names[0]}`);
+    expect(text).toContain('"progress":0.0,');
+    expect(JSON.parse(text!)).toMatchObject({
+      id: names[0]!.replace(/\.json$/, ''),
+      title: 'Learn Spanish',
+      category: 'Education',
+      endDate: '2025-02-05T00:00:00.000',
+      milestones: ['Finish A1'],
+      color: 4285141451,
+    });
+  });
+
+  test('the details page shows the whole goal; an edit is saved in place', async ({ page }) => {
+    await openGoals(page, { 'goals/g1.json': stored('g1') });
+    await card(page, 'Run a marathon').getByRole('button', { name: 'View Details' }).click();
+    await expect(page.getByRole('heading', { name: 'Goal Details' })).toBeVisible();
+    const details = page.locator('.gd-panel');
+    await expect(details.getByText('Train four times a week')).toBeVisible();
+    await expect(details.getByText('Jun 1, 2025')).toBeVisible();
+    await expect(details.getByText('Run 10k')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await chooseOption(page, 'Run a marathon', 'Edit Goal');
+    await expect(page.getByRole('heading', { name: 'Edit Goal' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Goal title' }).fill('Run a half marathon');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, 'Run a half marathon')).toBeVisible();
+    expect(JSON.parse((await readFile(page, 'goals/g1.json'))!)).toMatchObject({
+      title: 'Run a half marathon',
+      startDate: expect.stringMatching(/^2025-01-05T09:/),
+    });
+  });
+});
+
+test.describe('goal actions', () => {
+  test('complete, archive with UNDO, delete with UNDO', async ({ page }) => {
+    await openGoals(page, {
+      'goals/g1.json': stored('g1'),
+      'goals/g2.json': stored('g2', { title: 'Save money', category: 'Finance' }),
+    });
+
+    await card(page, 'Run a marathon').getByRole('button', { name: 'Mark as complete' }).click();
+    await expect(page.getByText('Goal Completed!')).toBeVisible();
+    // The dialog closes itself when its animation ends, leaving the list in place.
+    await page.clock.runFor(3000);
+    await expect(page.getByText('Goal Completed!')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
+    await expect(card(page, 'Run a marathon')).toHaveCount(0);
+    expect(await readFile(page, 'goals/g1.json')).toContain('"progress":1.0,"priority":"High","isCompleted":true');
+    await chooseFilter(page, 'Completed');
+    await expect(card(page, 'Run a marathon').getByText('Completed in 4 days')).toBeVisible();
+
+    await chooseFilter(page, 'All');
+    await chooseOption(page, 'Save money', 'Archive Goal');
+    await expectSnack(page, 'Goal archived');
+    await expect(card(page, 'Save money')).toHaveCount(0);
+    await pressSnackAction(page, 'Goal archived', 'UNDO');
+    await expectSnack(page, 'Goal unarchived');
+    await expect(card(page, 'Save money')).toBeVisible();
+    expect(await readFile(page, 'goals/g2.json')).toContain('"isArchived":false');
+    await snackBarsGone(page);
+
+    await chooseOption(page, 'Save money', 'Delete Goal');
+    await expectSnack(page, 'Goal deleted');
+    await expect(card(page, 'Save money')).toHaveCount(0);
+    await expect.poll(() => readFile(page, 'goals/g2.json')).toBeNull();
+    await pressSnackAction(page, 'Goal deleted', 'UNDO');
+    await expect(card(page, 'Save money')).toBeVisible();
+    await expect.poll(() => readFile(page, 'goals/g2.json')).toContain('"title":"Save money"');
+  });
+
+  test('share hands the goal to the share sheet as text', async ({ page }) => {
+    await openGoals(page, { 'goals/g1.json': stored('g1', { title: 'Run 5k', description: '' }) });
+    await chooseOption(page, 'Run 5k', 'Share Goal');
+    await expect
+      .poll(() => brisko(page, 'share.sent'))
+      .toEqual([
+        {
+          text: '🎯 Goal: Run 5k\n📝 Description: \n🗂️ Category: Health\n⏰ Due date: Jun 1, 2025\n\n#Brisko #Goals\n',
+        },
+      ]);
+  });
+});
+
+test.describe('5/25 exercise', () => {
+  test('from the chip: tutorial, ten entries, five picks, stored lists, reload and reset', async ({ page }) => {
+    await openGoals(page);
+    await page.getByRole('button', { name: /5\/25/ }).click();
+    const tutorial = page.getByRole('dialog', { name: "Tovrin's 5/25 Rule" });
+    await expect(tutorial).toBeVisible();
+    await expect.poll(() => readFile(page, 'app_settings/settings.json')).toBe('{"first_time_5_25":false}');
+    await tutorial.getByRole('button', { name: 'Got It!' }).click();
+    await expect(tutorial).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Create My Goals' }).click();
+    const next = page.getByRole('button', { name: 'Next: Select Top Goals' });
+    const input = page.getByPlaceholder('Enter a goal...');
+    for (let i = 1; i <= 10; i++) {
+      await expect(next).toBeDisabled();
+      await input.fill(`Dream ${i}`);
+      await input.press('Enter');
+    }
+    await expect(page.getByText('10 Goals Added (Minimum 10 Required)')).toBeVisible();
+    await next.click();
+
+    // Back from step 2 returns to step 1 with the entries kept.
+    await expect(page.getByText('Step 2: Select Your Focus Goals')).toBeVisible();
+    await brisko(page, 'nav.back');
+    await expect(page.getByText('Step 1: List Your Goals')).toBeVisible();
+    await expect(page.getByText('Dream 10')).toBeVisible();
+    await next.click();
+
+    const pick = (i: number) => page.getByRole('button', { name: new RegExp(`Dream ${i}$`) });
+    for (const i of [9, 2, 5, 1, 7]) await pick(i).click();
+    await expect(page.getByText('5 / 5 Goals Selected')).toBeVisible();
+    await pick(3).click();
+    await expectSnack(page, 'You can only select 5 goals');
+    await expect(page.getByText('5 / 5 Goals Selected')).toBeVisible();
+    await page.getByRole('button', { name: 'Complete' }).click();
+
+    await expect(page.getByText('Goals created successfully!')).toBeVisible();
+    await expect(page.getByText('Avoid List (5)')).toBeVisible();
+    await page.getByText('Goals created successfully!').click();
+    await expect(page.getByText('Goals created successfully!')).toHaveCount(0);
+    expect(await readFile(page, 'five_twenty_five/top_five_goals.json')).toBe(
+      JSON.stringify([1, 2, 5, 7, 9].map((i) => ({ text: `Dream ${i}`, isCompleted: false }))),
+    );
+    expect(await readFile(page, 'five_twenty_five/avoid_list.json')).toBe(
+      JSON.stringify(['Dream 3', 'Dream 4', 'Dream 6', 'Dream 8', 'Dream 10']),
+    );
+
+    await page.reload();
+    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await brisko(page, 'nav.push', 'GoalsScreen');
+    await page.getByRole('button', { name: /5\/25/ }).click();
+    await expect(page.getByRole('button', { name: /Dream 9$/ })).toBeVisible();
+    await expect(page.getByText('Avoid List (5)')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: "Tovrin's 5/25 Rule" })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Reset goals' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Reset All Goals?');
+    await page.locator('ion-alert button', { hasText: 'Reset' }).click();
+    await expect(page.getByText('Goals have been reset')).toBeVisible();
+    await expect(page.getByText('Create Your Focus Goals')).toBeVisible();
+    await expect.poll(() => readFile(page, 'five_twenty_five/top_five_goals.json')).toBeNull();
+    expect(await readFile(page, 'five_twenty_five/avoid_list.json')).toBeNull();
+
+    // The success dialog closes itself after 1.5 s, leaving the page as it was; Back then closes the page.
+    await page.clock.runFor(2000);
+    await expect(page.getByText('Goals have been reset')).toHaveCount(0);
+    await expect(page.getByText('Create Your Focus Goals')).toBeVisible();
+    await brisko(page, 'nav.back');
+    await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
+  });
+});
