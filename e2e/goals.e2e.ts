@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, expectSnack, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 
@@ -22,7 +22,7 @@ const stored = (id: string, over: Record<string, unknown> = {}) => ({
 async function openGoals(page: Page, files: Record<string, object> = {}) {
   await page.clock.install({ time: new Date('2025-01-05T09:00:00') });
   await startApp(page, { prefs: PREFS, files });
-  await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+  await expectHome(page);
   await brisko(page, 'nav.push', 'GoalsScreen');
   await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
 }
@@ -225,7 +225,7 @@ test.describe('5/25 exercise', () => {
     );
 
     await page.reload();
-    await expect(page.locator('ion-title', { hasText: 'Brisko' })).toBeVisible();
+    await expectHome(page);
     await brisko(page, 'nav.push', 'GoalsScreen');
     await page.getByRole('button', { name: /5\/25/ }).click();
     await expect(page.getByRole('button', { name: /Dream 9$/ })).toBeVisible();
