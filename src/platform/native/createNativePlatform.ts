@@ -12,6 +12,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile, HttpResponse, KeyValuePort, Platform, StoredPref } from '../ports';
 import { Recorder } from '../Recorder';
+import { consoleLog, webViewAppearance } from '../webview';
 
 // The app's own Android plugins, for what no Capacitor plugin covers: the home-screen widget,
 // the app's page in the system settings and the notification permission.
@@ -184,7 +185,6 @@ function httpResult(r: { status: number; data: unknown }): HttpResponse {
 
 export function createNativePlatform(): Platform & { recorder: Recorder } {
   const recorder = new Recorder();
-  const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
   return {
     kind: 'native',
     recorder,
@@ -354,18 +354,7 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
       },
       exitApp: () => App.exitApp(),
     },
-    appearance: {
-      prefersDark: () => dark?.matches ?? false,
-      onChange(listener) {
-        dark?.addEventListener('change', listener);
-        return () => dark?.removeEventListener('change', listener);
-      },
-    },
-    log: {
-      line(text) {
-        recorder.logLines.push(text);
-        console.log(text);
-      },
-    },
+    appearance: webViewAppearance(),
+    log: consoleLog(recorder),
   };
 }

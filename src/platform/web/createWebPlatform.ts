@@ -1,5 +1,6 @@
 import type { HttpResponse, MultipartFile, PickedImage, Platform } from '../ports';
 import { Recorder } from '../Recorder';
+import { consoleLog, webViewAppearance } from '../webview';
 import { IdbFiles } from './IdbFiles';
 import { LocalPrefs } from './LocalPrefs';
 import { WebAuthnDeviceAuth } from './WebAuthnDeviceAuth';
@@ -54,7 +55,6 @@ async function toJpeg(data: Uint8Array, quality: number, maxWidth?: number): Pro
 
 export function createWebPlatform(): Platform & { recorder: Recorder } {
   const recorder = new Recorder();
-  const dark = globalThis.matchMedia?.('(prefers-color-scheme: dark)');
   return {
     kind: 'web',
     recorder,
@@ -197,18 +197,7 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
       },
       async exitApp() {},
     },
-    appearance: {
-      prefersDark: () => dark?.matches ?? false,
-      onChange(listener) {
-        dark?.addEventListener('change', listener);
-        return () => dark?.removeEventListener('change', listener);
-      },
-    },
-    log: {
-      line(text) {
-        recorder.logLines.push(text);
-        console.log(text);
-      },
-    },
+    appearance: webViewAppearance(),
+    log: consoleLog(recorder),
   };
 }
