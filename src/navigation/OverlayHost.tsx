@@ -22,7 +22,9 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       isOpen={o.open}
       className={classes}
       backdropDismiss={o.options.backdropDismiss !== false}
-      onDidDismiss={() => overlays.removed(o.id)}
+      // Ionic takes an inline overlay out of the page right after didDismiss and puts it back only when
+      // its dismiss has finished; unmounting it before then makes React remove a detached node.
+      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
       {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
     >
       <ScreenContextReact.Provider value={ctx}>
@@ -52,7 +54,7 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
           overlays.close(o.id, b.value);
         },
       }))}
-      onDidDismiss={() => overlays.removed(o.id)}
+      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
     />
   );
 }
@@ -76,7 +78,7 @@ export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
           position={bar.position ?? 'bottom'}
           positionAnchor={bar.anchorId}
           buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
-          onDidDismiss={() => overlays.snackBarGone(bar.id)}
+          onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
         />
       )}
     </>

@@ -27,4 +27,10 @@ export const screens: Record<string, ComponentType<any>> = {
   MindGamesScreen: load(() => import('./hscreen/MindGamesScreen'), 'MindGamesScreen'),
 };
 
-export const dialogs: Record<string, ComponentType<any>> = {};
+export const dialogs: Record<string, ComponentType<any>> = {
+  OnboardingFeaturesSheet: load(() => import('./OnboardingScreen'), 'OnboardingFeaturesSheet'),
+  BirthDatePicker: load(() => import('./AppSetupDialogs'), 'BirthDatePicker'),
+  GenderDialog: load(() => import('./AppSetupDialogs'), 'GenderDialog'),
+  WarningPopup: load(() => import('../widgets/WarningPopup'), 'WarningPopupDialog'),
+  PrivacyPolicyDialog: load(() => import('./SettingsSetupScreen'), 'PrivacyPolicyDialog'),
+};
