@@ -12,7 +12,7 @@ test.describe('start-up', () => {
       await held;
       await route.continue();
     });
-    await page.goto('/');
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     release();
     await expect(page.getByText('Welcome to Brisko')).toBeVisible();
