@@ -195,13 +195,14 @@ test.describe('profile set-up steps', () => {
     await expect(page.getByLabel('Email *')).toHaveValue('ada@example.com');
     await expect(page.getByRole('button', { name: 'January 5, 1990' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Gender: Female' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/first-run-step1.png' });
   });
 });
 
 test.describe('finishing the set-up', () => {
-  test('Finish sends the entries, stores the profile, and the settings set-up leads to the hub', async ({ page }) => {
-    await openSetup(page);
+  test('a new user goes from the introduction through both set-ups to the hub', async ({ page }) => {
+    await startApp(page);
+    await button(page, 'Get Started').click();
+    await expect(page.getByText('Step 1/4')).toBeVisible();
     await fillBasics(page, 'Ada Lovelace', 'ada@example.com');
     await page.getByLabel('Profession (Optional)').fill('Mathematician');
     await button(page, 'Next').click();
@@ -276,14 +277,12 @@ test.describe('finishing the set-up', () => {
     await expect(button(page, 'System')).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('switch', { name: 'Daily Reminders' })).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('switch', { name: 'Biometric Login' })).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: 'test-results/first-run-settings-light.png' });
 
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await button(page, 'Dark').click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(button(page, 'Dark')).toHaveAttribute('aria-pressed', 'true');
     expect(await pref(page, 'themeMode')).toBe('dark');
-    await page.screenshot({ path: 'test-results/first-run-settings-dark.png' });
 
     await button(page, 'Read More').click();
     await expect(page.getByText('Your privacy is important to us.', { exact: false })).toBeVisible();
@@ -321,7 +320,6 @@ test.describe('skipping the set-up', () => {
     ]) {
       await expect(warning.getByText(point)).toBeVisible();
     }
-    await page.screenshot({ path: 'test-results/first-run-skip-warning.png' });
 
     await warning.getByRole('button', { name: 'Setup Profile' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
