@@ -284,6 +284,12 @@ test.describe('finishing the set-up', () => {
     await expect(button(page, 'Dark')).toHaveAttribute('aria-pressed', 'true');
     expect(await pref(page, 'themeMode')).toBe('dark');
 
+    // Notifications are refused in the test build: the reminders stay off, without a word.
+    const reminders = page.getByRole('switch', { name: 'Daily Reminders' });
+    await reminders.click();
+    await expect.poll(async () => brisko<string[]>(page, 'permissions.requests')).toContain('notifications');
+    await expect(reminders).toHaveAttribute('aria-checked', 'false');
+
     await button(page, 'Read More').click();
     await expect(page.getByText('Your privacy is important to us.', { exact: false })).toBeVisible();
     await button(page, 'Close').click();
@@ -457,6 +463,9 @@ test.describe('app lock in the settings set-up', () => {
     await expect(lock).toHaveAttribute('aria-checked', 'true');
     expect(await pref(page, 'biometrics')).toBe(true);
 
+    // Stored at once: a new start without Save shows it on.
+    await page.reload();
+    await expect(lock).toHaveAttribute('aria-checked', 'true');
     await lock.click();
     await expectSnack(page, 'Biometric authentication disabled');
     await expect(lock).toHaveAttribute('aria-checked', 'false');
@@ -480,5 +489,7 @@ test.describe('app lock in the settings set-up', () => {
     }).toPass();
     await expectSnack(page, 'Biometric authentication enabled');
     expect(await pref(page, 'biometrics')).toBe(true);
+    const log = await brisko<string[]>(page, 'log.lines');
+    expect(log.filter((l) => l.startsWith('Error authenticating'))).toEqual([]);
   });
 });
