@@ -79,11 +79,9 @@ export class MyAppState extends ScreenState<object> {
   _onOnboardingComplete = async () => {
     const prefs = this._prefs ?? (await Preferences.getInstance());
     await prefs.setBool('onboardingCompleted', true);
-    if (this.mounted) {
-      this.setState(() => {
-        this.onboardingCompleted = true;
-      });
-    }
+    // The introduction has already put the profile set-up in its place; a rebuild here would set
+    // the root anew and start that set-up over. The flag only keeps later rebuilds from going back.
+    if (this.mounted) this.onboardingCompleted = true;
   };
 
   _onAuthenticate = async (): Promise<boolean> => {

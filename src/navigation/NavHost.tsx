@@ -42,10 +42,16 @@ export function NavHost({ screens, root }: { screens: ScreenRegistry; root: { na
     };
   }, []);
 
-  // The root view's rebuild with another first screen replaces what the first route shows.
+  // The root view's rebuild with another first screen replaces what the first route shows, but only
+  // while that route is still at the bottom of the stack: once a first-run screen or the lock screen
+  // has put another page in its place, a later rebuild (a theme change) must leave the stack alone.
   const rootKey = `${root.name}:${JSON.stringify(root.props ?? {})}`;
+  const shownRoot = useRef<string | undefined>(undefined);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the root
   useEffect(() => {
+    const bottom = appNavigator.stack()[0];
+    if (shownRoot.current !== undefined && bottom !== undefined && bottom !== shownRoot.current) return;
+    shownRoot.current = root.name;
     void appNavigator.setRoot(root.name, root.props as Record<string, unknown> | undefined);
   }, [rootKey]);
 

@@ -61,4 +61,9 @@ export const dialogs: Record<string, ComponentType<any>> = {
   GoalDatePickerDialog: load(() => import('./hscreen/GoalDialogs'), 'GoalDatePickerDialog'),
   FiveTwentyFiveSuccessDialog: load(() => import('./hscreen/FiveTwentyFiveDialogs'), 'FiveTwentyFiveSuccessDialog'),
   AvoidListSheet: load(() => import('./hscreen/FiveTwentyFiveDialogs'), 'AvoidListSheet'),
+  OnboardingFeaturesSheet: load(() => import('./OnboardingScreen'), 'OnboardingFeaturesSheet'),
+  BirthDatePicker: load(() => import('./AppSetupDialogs'), 'BirthDatePicker'),
+  GenderDialog: load(() => import('./AppSetupDialogs'), 'GenderDialog'),
+  WarningPopup: load(() => import('../widgets/WarningPopup'), 'WarningPopupDialog'),
+  SetupPrivacyDialog: load(() => import('./SettingsSetupScreen'), 'SetupPrivacyDialog'),
 };
