@@ -92,7 +92,6 @@ test.describe('challenge list and form', () => {
     await expect(c.getByText('0/10 days')).toBeVisible();
     await expect(c.getByText('Days remaining: 10')).toBeVisible();
     await expect(c.getByText('Created: Jan 5, 2025')).toBeVisible();
-    await page.screenshot({ path: '/tmp/i6/list-card.png' });
 
     await c.getByRole('button', { name: 'Complete Today' }).click();
     await expect(c.getByText('1/10 days')).toBeVisible();
@@ -129,7 +128,6 @@ test.describe('challenge list and form', () => {
     );
     const c = card(page, 'Read');
     await expect(c.getByText('Streak lost. Mark today to start a new streak.')).toBeVisible();
-    await page.screenshot({ path: '/tmp/i6/list-broken.png' });
     await expect
       .poll(async () => JSON.parse((await readFile(page, 'challenges/challenge_broken.json'))!).currentStreak)
       .toBe(0);
@@ -163,7 +161,6 @@ test.describe('challenge list and form', () => {
 
     await card(page, 'Last one').getByRole('button', { name: 'Complete Today' }).click();
     await expect(page.getByText('LEVEL UP!')).toBeVisible();
-    await page.screenshot({ path: '/tmp/i6/levelup.png' });
     await expect(page.getByRole('button', { name: 'Level 2' })).toBeVisible();
     await expect.poll(() => pref(page, 'user_challenge_level')).toBe(2);
     await page.clock.runFor(2100);
@@ -219,7 +216,6 @@ test.describe('colour dialog', () => {
     await page.getByRole('slider', { name: 'Hue' }).focus();
     for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowRight');
     await expect(preview).not.toHaveAttribute('data-color', '#2575FC');
-    await page.screenshot({ path: '/tmp/i6/picker.png' });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(preview).toHaveCount(0);
     await expect(swatch).toHaveAttribute('data-color', '#2575FC');
@@ -271,7 +267,6 @@ test.describe('weekly progress', () => {
     await expect(today).toHaveCount(1);
     await expect(today).toContainText('Sun, Jan 5');
     await expect(page.locator('.weekly-day').last()).toContainText('Today');
-    await page.screenshot({ path: '/tmp/i6/weekly.png', fullPage: true });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Challenges' })).toBeVisible();
   });

@@ -358,7 +358,7 @@ test.describe('skipping the set-up', () => {
     await expect.poll(() => pref(page, 'profileSkipped')).toBe(true);
     expect(await pref(page, 'profileSetupCompleted')).toBe(true);
 
-    // The hub greets "User" from these: the skip flag and a placeholder profile.
+    // The skip flag and a placeholder profile, from which the hub greets "User".
     const stored = JSON.parse((await readFile(page, 'user_profile/user_profile.json')) ?? '{}');
     expect(stored).toMatchObject({
       name: 'SKIP',
@@ -380,6 +380,8 @@ test.describe('skipping the set-up', () => {
     expect(await stack(page)).toEqual(['SettingsSetupScreen']);
     await button(page, 'Save & Continue').click();
     await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
+    await expect(page.locator('.home-name')).toHaveText('User');
+    await expect(page.getByText('Complete Your Profile')).toBeVisible();
   });
 });
 

@@ -51,7 +51,6 @@ test.describe('profile page', () => {
     await expect(links.nth(0)).toHaveAccessibleName('YouTube');
     await expect(links.nth(1)).toHaveAccessibleName('Facebook');
     await expect(links.nth(2)).toHaveAccessibleName('TikTok');
-    await page.screenshot({ path: '/tmp/i5/profile-light.png', fullPage: true });
 
     await about.getByRole('button', { name: 'Facebook' }).click();
     await about.getByRole('button', { name: 'YouTube' }).click();
@@ -70,7 +69,6 @@ test.describe('profile page', () => {
     await expect(page.getByText('User', { exact: true })).toBeVisible();
     await expect(page.getByText('Welcome to your profile!')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Social Links' })).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/i5/profile-dark.png', fullPage: true });
   });
 });
 
@@ -89,7 +87,6 @@ test.describe('profile editor', () => {
     await expect(name).toHaveValue('Amina Yusuf Bello');
     await expect(page.getByLabel('Profession')).toHaveValue('Engineer');
     await expect(page.getByRole('button', { name: 'Health & Fitness' })).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: '/tmp/i5/editor-light.png', fullPage: true });
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Change picture' }).click();
@@ -108,7 +105,7 @@ test.describe('profile editor', () => {
     await expect(page.getByRole('button', { name: 'YouTube' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Profile picture' }).locator('img')).toBeVisible();
 
-    // What UserProvider stored is what the hub's greeting reads after the restart.
+    // What UserProvider stored is what the hub greets with after the restart.
     const path = await brisko<string>(page, 'prefs.get', 'profile_image_path');
     const saved = JSON.parse((await readFile(page, PROFILE_FILE))!);
     expect(saved).toMatchObject({
@@ -119,11 +116,11 @@ test.describe('profile editor', () => {
       socialLinks: { tiktok: 'https://tiktok.com/@amina', facebook: 'javascript:alert(1)' },
     });
     await page.reload();
+    await expect(page.locator('.home-name')).toHaveText('Zara Okafor');
     await openProfile(page);
     await expect(page.getByRole('heading', { name: 'Zara', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Profile picture' }).click();
     await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/i5/full-image.png' });
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();

@@ -16,13 +16,11 @@ test.describe('settings page', () => {
     await openSettings(page);
     await expect(page.getByRole('button', { name: 'system' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
-    await page.screenshot({ path: '/tmp/i5/settings-light.png' });
     await page.getByRole('button', { name: 'dark', exact: true }).click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(page.getByRole('button', { name: 'dark', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => pref(page, 'themeMode')).toBe('dark');
     expect(await pref(page, 'autoSave')).toBeNull();
-    await page.screenshot({ path: '/tmp/i5/settings-dark.png' });
     await page.getByRole('button', { name: 'light', exact: true }).click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
   });
@@ -120,7 +118,6 @@ test.describe('problem report', () => {
     await dialog.getByRole('button', { name: 'UI/UX Feedback' }).click();
     await expect(dialog.getByRole('button', { name: 'UI/UX Feedback' })).toHaveAttribute('aria-pressed', 'true');
     await dialog.getByRole('textbox', { name: 'Problem Details' }).fill('The chart is cut off.');
-    await page.screenshot({ path: '/tmp/i5/report.png' });
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
     await page.clock.runFor(999);
