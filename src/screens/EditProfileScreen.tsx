@@ -25,9 +25,10 @@ import type { ReactNode } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
+import type { TextController } from '../utils/controllers';
 import { BackButton } from '../widgets/BackButton';
 import { FileImage } from '../widgets/FileImage';
-import { EditProfileScreenState, type TextController } from './EditProfileScreenState';
+import { EditProfileScreenState } from './EditProfileScreenState';
 import { SOCIAL_SERVICES, type SocialKey } from './ProfileScreenState';
 import './EditProfileScreen.css';
 

@@ -9,27 +9,14 @@ import { PROFILE_IMAGE_PATH_KEY, type SocialKey } from './ProfileScreenState';
 const LOG = 'EditProfileScreen: ';
 
 /** The goals a profile can choose, in the order the chips show them. */
-export const GOAL_OPTIONS: readonly string[] = [
-  'Personal Growth',
-  'Career Development',
-  'Health & Fitness',
-  'Learning Skills',
-  'Financial Goals',
-  'Relationships',
-  'Time Management',
-  'Mental Wellness',
-  'Work-Life Balance',
-  'Digital Wellbeing',
-];
+import { TextController } from '../utils/controllers';
+import { GOAL_OPTIONS } from './AppSetupScreenState';
+
+export { GOAL_OPTIONS };
 
 /** Largest size and JPEG quality of a picked picture. */
 export const PICTURE_MAX_SIDE = 1000;
 export const PICTURE_QUALITY = 85;
-
-/** One text field's content. */
-export class TextController {
-  constructor(public text = '') {}
-}
 
 /** The stored link map: a service's entry only when its field is not empty, in the services' order. */
 export function buildSocialLinks(texts: Readonly<Record<SocialKey, string>>): Record<string, string> {

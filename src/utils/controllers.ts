@@ -3,7 +3,7 @@
 
 /** The text of one input field. */
 export class TextController {
-  text = '';
+  constructor(public text = '') {}
   clear() {
     this.text = '';
   }
