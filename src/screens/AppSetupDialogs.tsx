@@ -1,6 +1,7 @@
-import { IonDatetime, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { parseDayKey, toDayKey } from '../utils/localTime';
+import { IonDatetime } from '../widgets/ionic';
 import { genderIcon } from './AppSetupScreen';
 import { type BirthDatePickerProps, GENDER_OPTIONS } from './AppSetupScreenState';
 import './AppSetupScreen.css';

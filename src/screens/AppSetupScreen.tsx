@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   arrowBack,
@@ -21,6 +21,7 @@ import {
 import type { CSSProperties, ReactNode } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { AnimatedCanvas, type CanvasPainter, repeatingValue, rotatedDiagonalGradient } from '../widgets/AnimatedCanvas';
+import { IonInput, IonTextarea } from '../widgets/ionic';
 import { LottieView } from '../widgets/LottieView';
 import { AppSetupScreenState, type SetupTextField } from './AppSetupScreenState';
 import './AppSetupScreen.css';

@@ -4,11 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonReorder,
-  IonReorderGroup,
   IonTitle,
   IonToolbar,
   type ReorderEndCustomEvent,
@@ -16,6 +11,7 @@ import {
 import { informationCircle, reorderThree } from 'ionicons/icons';
 import { useScreenState } from '../navigation/useScreenState';
 import { BackButton } from '../widgets/BackButton';
+import { IonItem, IonLabel, IonList, IonReorder, IonReorderGroup } from '../widgets/ionic';
 import { type CustomizeScreenProps, CustomizeScreenState } from './CustomizeScreenState';
 import './CustomizeScreen.css';
 

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonSpinner,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import {
   briefcase,
   call,
@@ -28,6 +18,7 @@ import { argbToCss, withOpacity } from '../utils/color';
 import type { TextController } from '../utils/controllers';
 import { BackButton } from '../widgets/BackButton';
 import { FileImage } from '../widgets/FileImage';
+import { IonInput, IonTextarea } from '../widgets/ionic';
 import { EditProfileScreenState } from './EditProfileScreenState';
 import { SOCIAL_SERVICES, type SocialKey } from './ProfileScreenState';
 import './EditProfileScreen.css';

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowForward, chevronForward, flame, grid, person, personAdd, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { useUserProfile } from '../providers/useUserProfile';
 import { useIsDark } from '../theme/useIsDark';
+import { IonRefresher, IonRefresherContent } from '../widgets/ionic';
 import { LottieView } from '../widgets/LottieView';
 import { HomeScreenState } from './HomeScreenState';
 import type { PageEntry } from './PageEntry';

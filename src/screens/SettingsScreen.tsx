@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowBack,
   chevronForward,
@@ -19,6 +19,7 @@ import {
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
 import { COMMUNITY_PICTURES } from '../widgets/CommunitySheet';
+import { IonSelect, IonSelectOption } from '../widgets/ionic';
 import { LANGUAGES, SettingsScreenState, THEME_OPTIONS, type ThemeOption } from './SettingsScreenState';
 import './SettingsScreen.css';
 

@@ -1,8 +1,9 @@
-import { IonButton, IonRange } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
 import { argbToHsv, type HsvComponent, withHsvComponent } from '../utils/hsv';
+import { IonRange } from './ionic';
 import './ColorPickerDialog.css';
 
 export interface ColorPickerDialogProps {

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
+import { IonTextarea } from './ionic';
 import { type ReportProblemProps, ReportProblemScreenState } from './ReportProblemScreenState';
 import './ReportProblemScreen.css';
 

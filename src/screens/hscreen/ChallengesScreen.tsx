@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPopover,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   add,
@@ -32,6 +20,7 @@ import { useScreenContext } from '../../navigation/AppServices';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss } from '../../utils/color';
+import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '../../widgets/ionic';
 import { LottieView } from '../../widgets/LottieView';
 import {
   CHALLENGES_ADD_BUTTON_ID,

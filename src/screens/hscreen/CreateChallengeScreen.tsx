@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonRange, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -21,6 +21,7 @@ import { useScreenContext } from '../../navigation/AppServices';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../utils/color';
+import { IonInput, IonRange, IonTextarea } from '../../widgets/ionic';
 import {
   CHALLENGE_CATEGORIES,
   type CreateChallengeScreenProps,

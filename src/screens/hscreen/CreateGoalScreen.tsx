@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   add,
@@ -16,6 +16,7 @@ import {
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../utils/color';
+import { IonInput, IonTextarea } from '../../widgets/ionic';
 import { type CreateGoalScreenProps, CreateGoalScreenState } from './CreateGoalScreenState';
 import { categoryIcon } from './GoalIcons';
 import './CreateGoalScreen.css';

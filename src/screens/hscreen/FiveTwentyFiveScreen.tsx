@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -23,6 +23,7 @@ import {
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
 import type { ScrollController } from '../../utils/controllers';
+import { IonInput } from '../../widgets/ionic';
 import {
   FiveTwentyFiveScreenState,
   LIST_MODE,

@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   archiveOutline,
   arrowUndoOutline,
@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { argbToCss, withOpacity } from '../../utils/color';
+import { IonDatetime } from '../../widgets/ionic';
 import { LottieView } from '../../widgets/LottieView';
 import type { DatePickerRequest } from './CreateGoalScreenState';
 import type { GoalOption } from './GoalsScreenState';

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   add,
@@ -15,6 +15,7 @@ import { type CSSProperties, useRef } from 'react';
 import type { Goal } from '../../models/Goal';
 import { useScreenState } from '../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../utils/color';
+import { IonFab, IonFabButton } from '../../widgets/ionic';
 import { categoryIcon, GOAL_ICON } from './GoalIcons';
 import {
   ADD_BUTTON_ID,
