@@ -37,8 +37,51 @@ function envAssetDev(): Plugin {
   };
 }
 
+// ionicons/icons is one module of 1,357 icons: whatever any screen uses would load together with
+// the first screen. Each imported icon becomes a module of its own instead.
+function iconPerModule(): Plugin {
+  const PREFIX = '\0ionicon:';
+  let icons: Map<string, string> | undefined;
+  const table = () => {
+    if (!icons) {
+      icons = new Map();
+      const text = readFileSync(resolve(__dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      for (const m of text.matchAll(/^export const (\w+) = (".*");?$/gm)) icons.set(m[1], m[2]);
+    }
+    return icons;
+  };
+  return {
+    name: 'brisko-icon-per-module',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'ionicons/icons'")) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_all, names: string) =>
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const [name, alias] = n.split(/\s+as\s+/);
+            return `import ${alias ?? name} from '${PREFIX}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const svg = table().get(id.slice(PREFIX.length));
+      if (svg === undefined) throw new Error(`No such icon: ${id.slice(PREFIX.length)}`);
+      return `export default ${svg};`;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(), envAssetDev()],
+  plugins: [react(), envAsset(), envAssetDev(), iconPerModule()],
   define: {
     __BRISKO_TEST_HOOKS__: JSON.stringify(mode !== 'production'),
   },

@@ -125,6 +125,7 @@ async function main() {
     line('First paint (loading screen) / empty page FCP', intro.fp, base.fcp, 1.2);
     line('First screen drawn (introduction) / empty page FCP', intro.first, base.fcp, 2.5);
     line('First screen drawn (home, set-up done) / empty page FCP', home.first, base.fcp, 2.5);
+    if (process.env.BENCH_VERBOSE) console.log(intro.scripts.join('\n'));
     const jsBytes = intro.scripts
       .filter((p) => p.endsWith('.js'))
       .reduce((sum, p) => sum + gzipSync(readFileSync(join(ROOT, 'dist', p))).length, 0);
