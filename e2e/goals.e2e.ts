@@ -127,6 +127,39 @@ test.describe('goal list and form', () => {
   });
 });
 
+test.describe('goal colour', () => {
+  test("the shared colour dialog opens under the goal form's title and its choice is stored", async ({ page }) => {
+    await openGoals(page, { 'goals/g1.json': stored('g1', { color: 0xff2575fc }) });
+    await chooseOption(page, 'Run a marathon', 'Edit Goal');
+    await page.getByText('Choose goal color').click();
+    await expect(page.getByRole('heading', { name: 'Choose Goal Color' })).toBeVisible();
+    const preview = page.getByRole('img', { name: 'Preview' });
+    await expect(preview).toHaveAttribute('data-color', '#2575FC');
+    await page.getByRole('slider', { name: 'Hue' }).focus();
+    for (let i = 0; i < 20; i++) await page.keyboard.press('ArrowRight');
+    // The preview follows the knob a little later: take it once it has settled.
+    let last: string | null = null;
+    await expect
+      .poll(async () => {
+        const now = await preview.getAttribute('data-color');
+        const settled = now === last && now !== '#2575FC';
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    const picked = last;
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(preview).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, 'Run a marathon')).toBeVisible();
+    const storedColor = async () => {
+      const color = JSON.parse((await readFile(page, 'goals/g1.json'))!).color as number;
+      return `#${(color & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+    };
+    await expect.poll(storedColor).toBe(picked);
+  });
+});
+
 test.describe('goal actions', () => {
   test('complete, archive with UNDO, delete with UNDO', async ({ page }) => {
     await openGoals(page, {
