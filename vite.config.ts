@@ -38,9 +38,8 @@ function envAssetDev(): Plugin {
 }
 
 // ionicons/icons is one module of 1,357 icons: whatever any screen uses would load together with
-// the first screen. Each imported icon becomes a module of its own instead.
-function iconPerModule(): Plugin {
-  const PREFIX = '\0ionicon:';
+// the first screen. Each module gets the few icons it imports written into it instead.
+function iconsInline(): Plugin {
   let icons: Map<string, string> | undefined;
   const table = () => {
     if (!icons) {
@@ -51,9 +50,9 @@ function iconPerModule(): Plugin {
     return icons;
   };
   return {
-    name: 'brisko-icon-per-module',
-    enforce: 'pre',
+    name: 'brisko-icons-inline',
     apply: 'build',
+    enforce: 'pre',
     transform(code, id) {
       if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("from 'ionicons/icons'")) return null;
       return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_all, names: string) =>
@@ -63,25 +62,18 @@ function iconPerModule(): Plugin {
           .filter(Boolean)
           .map((n) => {
             const [name, alias] = n.split(/\s+as\s+/);
-            return `import ${alias ?? name} from '${PREFIX}${name}';`;
+            const svg = table().get(name);
+            if (svg === undefined) throw new Error(`No such icon: ${name} in ${id}`);
+            return `const ${alias ?? name} = ${svg};`;
           })
           .join('\n'),
       );
-    },
-    resolveId(id) {
-      return id.startsWith(PREFIX) ? id : null;
-    },
-    load(id) {
-      if (!id.startsWith(PREFIX)) return null;
-      const svg = table().get(id.slice(PREFIX.length));
-      if (svg === undefined) throw new Error(`No such icon: ${id.slice(PREFIX.length)}`);
-      return `export default ${svg};`;
     },
   };
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(), envAssetDev(), iconPerModule()],
+  plugins: [react(), envAsset(), envAssetDev(), iconsInline()],
   define: {
     __BRISKO_TEST_HOOKS__: JSON.stringify(mode !== 'production'),
   },
