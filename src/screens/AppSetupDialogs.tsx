@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { parseDayKey, toDayKey } from '../utils/localTime';
-import { IonDatetime } from '../widgets/ionic';
+import { IonDatetime } from '../widgets/ionic/IonDatetime';
 import { genderIcon } from './AppSetupScreen';
 import { type BirthDatePickerProps, GENDER_OPTIONS } from './AppSetupScreenState';
 import './AppSetupScreen.css';

@@ -11,7 +11,11 @@ import {
 import { informationCircle, reorderThree } from 'ionicons/icons';
 import { useScreenState } from '../navigation/useScreenState';
 import { BackButton } from '../widgets/BackButton';
-import { IonItem, IonLabel, IonList, IonReorder, IonReorderGroup } from '../widgets/ionic';
+import { IonItem } from '../widgets/ionic/IonItem';
+import { IonLabel } from '../widgets/ionic/IonLabel';
+import { IonList } from '../widgets/ionic/IonList';
+import { IonReorder } from '../widgets/ionic/IonReorder';
+import { IonReorderGroup } from '../widgets/ionic/IonReorderGroup';
 import { type CustomizeScreenProps, CustomizeScreenState } from './CustomizeScreenState';
 import './CustomizeScreen.css';
 

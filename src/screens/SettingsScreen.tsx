@@ -19,7 +19,8 @@ import {
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
 import { COMMUNITY_PICTURES } from '../widgets/CommunitySheet';
-import { IonSelect, IonSelectOption } from '../widgets/ionic';
+import { IonSelect } from '../widgets/ionic/IonSelect';
+import { IonSelectOption } from '../widgets/ionic/IonSelectOption';
 import { LANGUAGES, SettingsScreenState, THEME_OPTIONS, type ThemeOption } from './SettingsScreenState';
 import './SettingsScreen.css';
 

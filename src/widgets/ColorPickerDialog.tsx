@@ -3,7 +3,7 @@ import { type CSSProperties, useState } from 'react';
 import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
 import { argbToHsv, type HsvComponent, withHsvComponent } from '../utils/hsv';
-import { IonRange } from './ionic';
+import { IonRange } from './ionic/IonRange';
 import './ColorPickerDialog.css';
 
 export interface ColorPickerDialogProps {

@@ -2,7 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
-import { IonTextarea } from './ionic';
+import { IonTextarea } from './ionic/IonTextarea';
 import { type ReportProblemProps, ReportProblemScreenState } from './ReportProblemScreenState';
 import './ReportProblemScreen.css';
 

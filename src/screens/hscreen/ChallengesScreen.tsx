@@ -20,7 +20,11 @@ import { useScreenContext } from '../../navigation/AppServices';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss } from '../../utils/color';
-import { IonFab, IonFabButton, IonItem, IonLabel, IonList } from '../../widgets/ionic';
+import { IonFab } from '../../widgets/ionic/IonFab';
+import { IonFabButton } from '../../widgets/ionic/IonFabButton';
+import { IonItem } from '../../widgets/ionic/IonItem';
+import { IonLabel } from '../../widgets/ionic/IonLabel';
+import { IonList } from '../../widgets/ionic/IonList';
 import { LottieView } from '../../widgets/LottieView';
 import {
   CHALLENGES_ADD_BUTTON_ID,

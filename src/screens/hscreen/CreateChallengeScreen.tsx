@@ -21,7 +21,9 @@ import { useScreenContext } from '../../navigation/AppServices';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../utils/color';
-import { IonInput, IonRange, IonTextarea } from '../../widgets/ionic';
+import { IonInput } from '../../widgets/ionic/IonInput';
+import { IonRange } from '../../widgets/ionic/IonRange';
+import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import {
   CHALLENGE_CATEGORIES,
   type CreateChallengeScreenProps,

@@ -16,7 +16,8 @@ import {
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../utils/color';
-import { IonInput, IonTextarea } from '../../widgets/ionic';
+import { IonInput } from '../../widgets/ionic/IonInput';
+import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import { type CreateGoalScreenProps, CreateGoalScreenState } from './CreateGoalScreenState';
 import { categoryIcon } from './GoalIcons';
 import './CreateGoalScreen.css';

@@ -23,7 +23,7 @@ import {
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
 import type { ScrollController } from '../../utils/controllers';
-import { IonInput } from '../../widgets/ionic';
+import { IonInput } from '../../widgets/ionic/IonInput';
 import {
   FiveTwentyFiveScreenState,
   LIST_MODE,

@@ -10,7 +10,7 @@ import {
 } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { argbToCss, withOpacity } from '../../utils/color';
-import { IonDatetime } from '../../widgets/ionic';
+import { IonDatetime } from '../../widgets/ionic/IonDatetime';
 import { LottieView } from '../../widgets/LottieView';
 import type { DatePickerRequest } from './CreateGoalScreenState';
 import type { GoalOption } from './GoalsScreenState';

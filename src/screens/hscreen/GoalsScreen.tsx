@@ -15,7 +15,8 @@ import { type CSSProperties, useRef } from 'react';
 import type { Goal } from '../../models/Goal';
 import { useScreenState } from '../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../utils/color';
-import { IonFab, IonFabButton } from '../../widgets/ionic';
+import { IonFab } from '../../widgets/ionic/IonFab';
+import { IonFabButton } from '../../widgets/ionic/IonFabButton';
 import { categoryIcon, GOAL_ICON } from './GoalIcons';
 import {
   ADD_BUTTON_ID,

@@ -1,0 +1,19 @@
+// Ionic components that no first screen needs. Imported through @ionic/react, every component used
+// anywhere would load with the first screen (its one module defines them all); wrapped one per file
+// here, each loads with the screens that use it. The props are those of @ionic/react's own wrapper.
+
+import {
+  defineCustomElement as defineDatetime,
+  IonDatetime as IonDatetimeElement,
+} from '@ionic/core/components/ion-datetime.js';
+import type * as Ionic from '@ionic/react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+export const IonDatetime = createComponent({
+  tagName: 'ion-datetime',
+  elementClass: IonDatetimeElement,
+  react: React,
+  events: { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement: defineDatetime,
+}) as unknown as typeof Ionic.IonDatetime;
