@@ -124,6 +124,7 @@ export class IdbFiles implements FilesPort {
     }
     store.put({ path, kind: 'file', data: data.slice() } satisfies Entry);
     await done(tx);
+    this.forget(path);
   }
   async writeText(path: string, text: string) {
     await this.writeBytes(path, enc.encode(text));
@@ -179,6 +180,7 @@ export class IdbFiles implements FilesPort {
     }
     store.delete(path);
     await done(tx);
+    this.forget(path);
   }
 
   async deleteDir(path: string) {
@@ -198,17 +200,26 @@ export class IdbFiles implements FilesPort {
     store.delete(from);
     store.put({ ...e, path: to });
     await done(tx);
+    this.forget(from);
+    this.forget(to);
   }
 
   async copy(from: string, to: string) {
     await this.writeBytes(to, await this.readBytes(from));
   }
 
+  // One address per stored picture, shared by every view that shows it; a rewrite or removal of
+  // the file lets it go, so nobody is shown stale content.
   private readonly urls = new Map<string, string>();
+  private forget(path: string) {
+    const url = this.urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(path);
+  }
   async displayUrl(path: string) {
+    const known = this.urls.get(path);
+    if (known) return known;
     const data = await this.readBytes(path);
-    const old = this.urls.get(path);
-    if (old) URL.revokeObjectURL(old);
     const url = URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer]));
     this.urls.set(path, url);
     return url;
