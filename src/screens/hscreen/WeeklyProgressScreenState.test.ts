@@ -171,4 +171,11 @@ describe('WeeklyProgressScreenState', () => {
     expect(lines).toContain('Missed Challenges: 6');
     expect(lines).toContain('Broken Streaks: 1');
   });
+
+  it('keeps "Today" on the last of its seven days after midnight passes', () => {
+    const s = new WeeklyProgressScreenState(ctx, { challenges: [challenge()] });
+    vi.setSystemTime(new Date(2025, 0, 6, 0, 5));
+    expect(s._weekDays.map((d) => s.isToday(d))).toEqual([false, false, false, false, false, false, true]);
+    expect(s._totalMissed).toBe(7);
+  });
 });

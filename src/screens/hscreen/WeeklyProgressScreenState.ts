@@ -153,7 +153,8 @@ export class WeeklyProgressScreenState extends ScreenState<WeeklyProgressScreenP
     return this._data ? getMaxValue(this._data) : 5;
   }
 
+  /** The last day of the picture, even after midnight: the screen never recomputes while it is open. */
   isToday(day: Date): boolean {
-    return isSameDay(day, this.ctx.clock.now());
+    return isSameDay(day, this._now);
   }
 }
