@@ -98,6 +98,7 @@ test.describe('settings page', () => {
     const note = page.getByRole('dialog', { name: 'Privacy Policy for Brisko' });
     await expect(note).toContainText('3. Data Security:');
     await expect(note).toContainText('please contact us at: ');
+    await expect(note.locator('ion-button', { hasText: 'Close' })).toHaveText('Close', { useInnerText: true });
     await note.getByRole('button', { name: 'Close' }).click();
     await expect(note).toHaveCount(0);
   });
@@ -111,6 +112,9 @@ test.describe('problem report', () => {
     await page.getByRole('button', { name: 'Report a Problem' }).click();
     const dialog = page.getByRole('dialog', { name: 'R. Problem' });
     await expect(dialog.getByRole('heading', { name: 'Category' })).toBeVisible();
+    // The buttons read as written, not in capitals.
+    await expect(dialog.locator('ion-button', { hasText: 'Cancel' })).toHaveText('Cancel', { useInnerText: true });
+    await expect(dialog.locator('ion-button', { hasText: 'Submit' })).toHaveText('Submit', { useInnerText: true });
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expectSnack(page, 'Please provide details about the problem.');
     await expect(dialog).toBeVisible();
