@@ -36,6 +36,17 @@ test.describe('settings page', () => {
     expect(
       await Promise.all(['notifications', 'biometrics', 'autoSave', 'sound', 'vibration'].map((k) => pref(page, k))),
     ).toEqual([false, false, true, true, false]);
+
+
+    // The language list: the choice is stored, and opening it leaves the page where it was.
+    const title = page.getByRole('heading', { name: 'Settings' });
+    const before = await title.boundingBox();
+    await page.locator('ion-select', { hasText: 'English' }).click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Spanish' }).click();
+    await expect.poll(() => pref(page, 'language')).toBe('Spanish');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Language, Spanish' })).toBeAttached();
+    expect((await title.boundingBox())?.x).toBe(before?.x);
   });
 
   test('the app lock turns on after a verified check and locks the next start', async ({ page }) => {
