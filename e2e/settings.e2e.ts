@@ -37,7 +37,6 @@ test.describe('settings page', () => {
       await Promise.all(['notifications', 'biometrics', 'autoSave', 'sound', 'vibration'].map((k) => pref(page, k))),
     ).toEqual([false, false, true, true, false]);
 
-
     // The language list: the choice is stored, and opening it leaves the page where it was.
     const title = page.getByRole('heading', { name: 'Settings' });
     const before = await title.boundingBox();
