@@ -99,6 +99,7 @@ test.describe('profile editor', () => {
     await name.fill('Zara Okafor');
     await page.getByRole('button', { name: 'Relationships' }).click();
     await page.getByRole('textbox', { name: 'YouTube' }).fill('');
+    await expect(page.locator('ion-button', { hasText: 'Save' })).toHaveText('Save', { useInnerText: true });
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Zara', exact: true })).toBeVisible();
     await expect(page.getByText('Okafor', { exact: true })).toBeVisible();

@@ -36,6 +36,16 @@ test.describe('settings page', () => {
     expect(
       await Promise.all(['notifications', 'biometrics', 'autoSave', 'sound', 'vibration'].map((k) => pref(page, k))),
     ).toEqual([false, false, true, true, false]);
+
+    // The language list: the choice is stored, and opening it leaves the page where it was.
+    const title = page.getByRole('heading', { name: 'Settings' });
+    const before = await title.boundingBox();
+    await page.locator('ion-select', { hasText: 'English' }).click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Spanish' }).click();
+    await expect.poll(() => pref(page, 'language')).toBe('Spanish');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Language, Spanish' })).toBeAttached();
+    expect((await title.boundingBox())?.x).toBe(before?.x);
   });
 
   test('the app lock turns on after a verified check and locks the next start', async ({ page }) => {
@@ -98,6 +108,7 @@ test.describe('settings page', () => {
     const note = page.getByRole('dialog', { name: 'Privacy Policy for Brisko' });
     await expect(note).toContainText('3. Data Security:');
     await expect(note).toContainText('please contact us at: ');
+    await expect(note.locator('ion-button', { hasText: 'Close' })).toHaveText('Close', { useInnerText: true });
     await note.getByRole('button', { name: 'Close' }).click();
     await expect(note).toHaveCount(0);
   });
@@ -111,6 +122,9 @@ test.describe('problem report', () => {
     await page.getByRole('button', { name: 'Report a Problem' }).click();
     const dialog = page.getByRole('dialog', { name: 'R. Problem' });
     await expect(dialog.getByRole('heading', { name: 'Category' })).toBeVisible();
+    // The buttons read as written, not in capitals.
+    await expect(dialog.locator('ion-button', { hasText: 'Cancel' })).toHaveText('Cancel', { useInnerText: true });
+    await expect(dialog.locator('ion-button', { hasText: 'Submit' })).toHaveText('Submit', { useInnerText: true });
     await dialog.getByRole('button', { name: 'Submit' }).click();
     await expectSnack(page, 'Please provide details about the problem.');
     await expect(dialog).toBeVisible();

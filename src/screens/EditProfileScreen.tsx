@@ -79,7 +79,9 @@ export function EditProfileScreen() {
             <BackButton />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton onClick={() => void s._saveProfile()}>Save</IonButton>
+            <IonButton className="edit-profile-save" onClick={() => void s._saveProfile()}>
+              Save
+            </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
