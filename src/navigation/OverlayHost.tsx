@@ -1,7 +1,7 @@
 import { IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { type ComponentType, type CSSProperties, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ScreenContextReact } from './AppServices';
-import type { Overlay } from './OverlayService';
+import type { Overlay, SnackBar } from './OverlayService';
 import { contextFor, overlays } from './services';
 
 export type DialogRegistry = Record<string, ComponentType<any>>;
@@ -60,36 +60,40 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
   );
 }
 
-/** Draws the open dialogs and the snack bar; mounted once, above every page. */
+function SnackBarOverlay({ bar }: { bar: SnackBar }) {
+  // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
+  const cssColor = bar.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
+  return (
+    <IonToast
+      isOpen={bar.open}
+      message={bar.message}
+      duration={bar.duration ?? 4000}
+      color={cssColor ? undefined : bar.color}
+      style={
+        cssColor
+          ? ({ '--background': cssColor, '--color': '#ffffff', '--button-color': '#ffffff' } as CSSProperties)
+          : undefined
+      }
+      position={bar.position ?? 'bottom'}
+      positionAnchor={bar.anchorId}
+      buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
+      // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
+      onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
+    />
+  );
+}
+
+/** Draws the open dialogs and the snack bars; mounted once, above every page. */
 export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
   useSyncExternalStore(overlays.subscribe, overlays.getVersion);
-  const bar = overlays.snackBar;
-  // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
-  const cssColor = bar?.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
   return (
     <>
       {overlays.overlays.map((o) =>
         o.kind === 'alert' ? <AlertOverlay key={o.id} o={o} /> : <DialogOverlay key={o.id} o={o} registry={dialogs} />,
       )}
-      {bar && (
-        <IonToast
-          key={bar.id}
-          isOpen
-          message={bar.message}
-          duration={bar.duration ?? 4000}
-          color={cssColor ? undefined : bar.color}
-          style={
-            cssColor
-              ? ({ '--background': cssColor, '--color': '#ffffff', '--button-color': '#ffffff' } as CSSProperties)
-              : undefined
-          }
-          position={bar.position ?? 'bottom'}
-          positionAnchor={bar.anchorId}
-          buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
-          // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
-          onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
-        />
-      )}
+      {overlays.snackBars.map((bar) => (
+        <SnackBarOverlay key={bar.id} bar={bar} />
+      ))}
     </>
   );
 }

@@ -14,12 +14,15 @@ export type Overlay =
 
 export interface SnackBar extends SnackBarOptions {
   id: number;
+  /** False once it is closing: it stays drawn until its dismissal has finished. */
+  open: boolean;
 }
 
 /** Dialogs, sheets and the one app-level snack bar; the OverlayHost view draws them. */
 export class OverlayService implements Dialogs, Messenger {
   overlays: Overlay[] = [];
-  snackBar: SnackBar | undefined;
+  /** The shown snack bar last; one replaced by a newer one closes before it goes. */
+  snackBars: SnackBar[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -103,21 +106,28 @@ export class OverlayService implements Dialogs, Messenger {
     return true;
   }
 
+  /** The snack bar on screen, if any. */
+  get snackBar(): SnackBar | undefined {
+    return this.snackBars.find((b) => b.open);
+  }
+
   showSnackBar(options: SnackBarOptions) {
-    this.snackBar = { ...options, id: this.nextId++ };
+    this.snackBars = [
+      ...this.snackBars.map((b) => ({ ...b, open: false })),
+      { ...options, id: this.nextId++, open: true },
+    ];
     this.changed();
   }
 
   hideCurrentSnackBar() {
     if (!this.snackBar) return;
-    this.snackBar = undefined;
+    this.snackBars = this.snackBars.map((b) => ({ ...b, open: false }));
     this.changed();
   }
 
   snackBarGone(id: number) {
-    if (this.snackBar?.id === id) {
-      this.snackBar = undefined;
-      this.changed();
-    }
+    if (!this.snackBars.some((b) => b.id === id)) return;
+    this.snackBars = this.snackBars.filter((b) => b.id !== id);
+    this.changed();
   }
 }

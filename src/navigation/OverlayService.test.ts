@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { OverlayService } from './OverlayService';
+
+describe('snack bars', () => {
+  it('a newer bar closes the shown one, which stays drawn until its dismissal ends', () => {
+    const o = new OverlayService();
+    o.showSnackBar({ message: 'Goal archived' });
+    o.showSnackBar({ message: 'Goal deleted' });
+    expect(o.snackBars.map((b) => [b.message, b.open])).toEqual([
+      ['Goal archived', false],
+      ['Goal deleted', true],
+    ]);
+    expect(o.snackBar?.message).toBe('Goal deleted');
+    o.snackBarGone(o.snackBars[0].id);
+    expect(o.snackBars.map((b) => b.message)).toEqual(['Goal deleted']);
+    o.hideCurrentSnackBar();
+    expect(o.snackBar).toBeUndefined();
+    o.snackBarGone(o.snackBars[0].id);
+    expect(o.snackBars).toEqual([]);
+  });
+});
+
+describe('dialogs', () => {
+  it('closing resolves with the value once; Back closes only what allows it', async () => {
+    const o = new OverlayService();
+    const answer = o.alert({ header: 'Delete?', buttons: [{ text: 'Delete', value: true }] });
+    const sticky = o.show('Dialog', {}, { backdropDismiss: false });
+    expect(o.closeTop()).toBe(true);
+    expect(o.openCount()).toBe(2);
+    o.close(o.overlays[1].id, 'x');
+    expect(await sticky).toBe('x');
+    o.closeTop();
+    expect(await answer).toBeUndefined();
+    expect(o.openCount()).toBe(0);
+  });
+});
