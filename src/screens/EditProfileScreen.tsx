@@ -1,16 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import {
-  briefcase,
-  call,
-  camera,
-  document as documentIcon,
-  logoFacebook,
-  logoInstagram,
-  logoTiktok,
-  logoYoutube,
-  mail,
-  person,
-} from 'ionicons/icons';
+import { briefcase, call, camera, document as documentIcon, mail, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
@@ -20,16 +9,10 @@ import { BackButton } from '../widgets/BackButton';
 import { FileImage } from '../widgets/FileImage';
 import { IonInput } from '../widgets/ionic/IonInput';
 import { IonTextarea } from '../widgets/ionic/IonTextarea';
+import { BRAND_ICONS } from '../widgets/socialIcons';
 import { EditProfileScreenState } from './EditProfileScreenState';
-import { SOCIAL_SERVICES, type SocialKey } from './ProfileScreenState';
+import { SOCIAL_SERVICES } from './ProfileScreenState';
 import './EditProfileScreen.css';
-
-const BRAND_ICONS: Record<SocialKey, string> = {
-  youtube: logoYoutube,
-  facebook: logoFacebook,
-  instagram: logoInstagram,
-  tiktok: logoTiktok,
-};
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -1,17 +1,5 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import {
-  arrowBack,
-  call,
-  flag,
-  link,
-  logoFacebook,
-  logoInstagram,
-  logoTiktok,
-  logoYoutube,
-  mail,
-  pencil,
-  person,
-} from 'ionicons/icons';
+import { arrowBack, call, flag, link, mail, pencil, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { UserProfile } from '../models/UserProfile';
 import { useScreenState } from '../navigation/useScreenState';
@@ -20,15 +8,9 @@ import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
 import { FileImage } from '../widgets/FileImage';
 import { StreakBox } from '../widgets/StreakBox';
-import { ProfileScreenState, type SocialButton, type SocialKey, socialButtons, splitName } from './ProfileScreenState';
+import { BRAND_ICONS } from '../widgets/socialIcons';
+import { ProfileScreenState, type SocialButton, socialButtons, splitName } from './ProfileScreenState';
 import './ProfileScreen.css';
-
-const BRAND_ICONS: Record<SocialKey, string> = {
-  youtube: logoYoutube,
-  facebook: logoFacebook,
-  instagram: logoInstagram,
-  tiktok: logoTiktok,
-};
 
 function ProfileBackground({ isDark }: { isDark: boolean }) {
   const g = AppTheme.getPrimaryGradient(isDark);
