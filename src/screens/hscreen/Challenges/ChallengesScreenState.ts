@@ -1,0 +1,387 @@
+import { CHALLENGES_DATA_TYPE, ChallengeModel, challengeFileName } from '../../../models/ChallengeModel';
+import { ScreenState } from '../../../navigation/ScreenState';
+import { debugLog } from '../../../platform/Platform';
+import { Preferences } from '../../../platform/Preferences';
+import { DataService, idFromFileName } from '../../../services/DataService';
+import { calendarDaysBetween, toDayKey } from '../../../utils/localTime';
+
+export const USER_CHALLENGE_LEVEL_KEY = 'user_challenge_level';
+export const CHALLENGE_FILTERS = ['All', 'Pending', 'Completed', 'Archived'] as const;
+/** The level-up animation runs 1 s, then the overlay holds 1 s more. */
+export const LEVEL_UP_SHOW_MS = 2000;
+
+export const CHALLENGES_ADD_BUTTON_ID = 'challenges-add-button';
+
+export type ChallengeMenuChoice = 'share' | 'edit' | 'archive' | 'unarchive' | 'delete';
+
+export function loadChallengeFiles(): Promise<ChallengeModel[]> {
+  return DataService.instance.loadAllDataInFolder(CHALLENGES_DATA_TYPE, ChallengeModel.fromJson, {
+    idFromFileName: idFromFileName('challenge_'),
+  });
+}
+
+export interface UpkeepResult {
+  challenges: ChallengeModel[];
+  brokenStreakIds: Set<string>;
+  repaired: boolean;
+}
+
+/** Finishes challenges whose days are reached and resets streaks whose last check-in is before yesterday. */
+export function upkeepChallenges(loaded: readonly ChallengeModel[], now: Date): UpkeepResult {
+  const brokenStreakIds = new Set<string>();
+  let repaired = false;
+  const challenges = loaded.map((c) => {
+    if (!c.isCompleted && c.completedDays >= c.durationDays) {
+      repaired = true;
+      return c.copyWith({ isCompleted: true });
+    }
+    if (c.isArchived || c.isCompleted || c.currentStreak < 1 || c.completedDates.length === 0) return c;
+    let latest = c.completedDates[0]!;
+    for (const d of c.completedDates) if (d.getTime() > latest.getTime()) latest = d;
+    // Calendar days, not 24-hour spans: a day with a daylight-saving change is still one day.
+    if (calendarDaysBetween(latest, now) <= 1) return c;
+    if (!c.isActiveAt(now)) return c;
+    brokenStreakIds.add(c.id);
+    repaired = true;
+    return c.copyWith({ currentStreak: 0 });
+  });
+  return { challenges, brokenStreakIds, repaired };
+}
+
+/** The records the filter shows, those without a check-in today first. */
+export function filterChallenges(list: readonly ChallengeModel[], filter: string, now: Date): ChallengeModel[] {
+  const chosen = list.filter((c) => {
+    switch (filter) {
+      case 'Pending':
+        return !c.isCompleted && !c.isArchived;
+      case 'Completed':
+        return c.isCompleted && !c.isArchived;
+      case 'Archived':
+        return c.isArchived;
+      default:
+        return !c.isArchived;
+    }
+  });
+  const today = toDayKey(now);
+  const done = (c: ChallengeModel) => (c.completedDates.some((d) => toDayKey(d) === today) ? 1 : 0);
+  return chosen.sort((a, b) => done(a) - done(b));
+}
+
+/** Completed challenges that count towards the level, archived ones included. */
+export function levelCountingCompletions(list: readonly ChallengeModel[]): number {
+  return list.filter((c) => c.isCompleted && c.levelImpact).length;
+}
+
+/** Every ten completed level challenges raise the level by one. */
+export function earnedLevel(list: readonly ChallengeModel[]): number {
+  return Math.floor(levelCountingCompletions(list) / 10) + 1;
+}
+
+/** Completions still needed for the next level; never below 0, even when the stored level lags behind. */
+export function challengesToNextLevel(level: number, completed: number): number {
+  return Math.max(0, level * 10 - completed);
+}
+
+export function challengeShareText(c: ChallengeModel): string {
+  const p = Math.round((c.completedDays / c.durationDays) * 100);
+  let text = `${c.title} - ${c.completedDays}/${c.durationDays} days completed\nCategory: ${c.category}\nProgress: ${p}%\n`;
+  if (c.description !== '') text += `\n${c.description}\n`;
+  return `${text}\nBrisko APP featured by Orvu\n`;
+}
+
+export function levelShareText(level: number): string {
+  return `I'm at Level ${level} in BRISKO Challenges! Join me and start your own challenges!`;
+}
+
+/** A description of more than 100 characters is cut to 100 and "...". */
+export function shortDescription(text: string): string {
+  return text.length > 100 ? `${text.slice(0, 100)}...` : text;
+}
+
+export class ChallengesScreenState extends ScreenState<Record<string, never>> {
+  _challenges: ChallengeModel[] = [];
+  _selectedFilter: string = 'Pending';
+  _isLoading = true;
+  _userLevel = 1;
+  _showLevelUp = false;
+  readonly _filters: readonly string[] = CHALLENGE_FILTERS;
+  _brokenStreakIds = new Set<string>();
+  /** Counts level-ups, so the overlay's animation starts anew each time. */
+  _levelUpRun = 0;
+
+  private readonly _dataService = DataService.instance;
+  private _levelUpTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * Ids this screen has loaded. A list save deletes only files of these: a challenge the form wrote
+   * after the last load is not in the list yet, and must not be taken for a stale one.
+   */
+  private readonly _knownIds = new Set<string>();
+  /** Writes of the list, one after the other, so a later list never lands before an earlier one. */
+  private _writes: Promise<void> = Promise.resolve();
+  private _opening = false;
+
+  override initState() {
+    void this._loadChallenges();
+    void this._loadUserLevel();
+  }
+
+  override dispose() {
+    if (this._levelUpTimer !== undefined) clearTimeout(this._levelUpTimer);
+    this._levelUpTimer = undefined;
+  }
+
+  /** Snack bars stay clear of the add button. */
+  private _snack(message: string) {
+    this.ctx.messenger.showSnackBar({ message, anchorId: CHALLENGES_ADD_BUTTON_ID });
+  }
+
+  private now(): Date {
+    return this.ctx.clock.now();
+  }
+
+  async _loadUserLevel(): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      const level = (await prefs.getInt(USER_CHALLENGE_LEVEL_KEY)) ?? 1;
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._userLevel = level;
+      });
+    } catch (e) {
+      debugLog(`Error loading user level: ${e}`);
+    }
+  }
+
+  async _loadChallenges(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      // Saves still under way land first, so the load sees them.
+      await this._writes;
+      const loaded = await loadChallengeFiles();
+      if (!this.mounted) return;
+      for (const c of loaded) this._knownIds.add(c.id);
+      const { challenges, brokenStreakIds, repaired } = upkeepChallenges(loaded, this.now());
+      this.setState(() => {
+        this._challenges = challenges;
+        this._brokenStreakIds = brokenStreakIds;
+        this._isLoading = false;
+      });
+      if (repaired) await this._saveAllChallenges(challenges);
+    } catch (e) {
+      debugLog(`Error loading challenges: ${e}`);
+      if (this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** Writes every record of `list` and deletes the files of loaded records that `list` no longer holds. */
+  _saveAllChallenges(list: readonly ChallengeModel[]): Promise<void> {
+    const records = [...list];
+    const run = this._writes.then(() => this._writeAll(records));
+    this._writes = run;
+    return run;
+  }
+
+  private async _writeAll(list: readonly ChallengeModel[]): Promise<void> {
+    try {
+      const listed = new Set(list.map((c) => c.id));
+      const failed: string[] = [];
+      for (const id of [...this._knownIds]) {
+        if (listed.has(id)) continue;
+        if (await this._dataService.deleteFile(CHALLENGES_DATA_TYPE, challengeFileName(id))) this._knownIds.delete(id);
+        else failed.push(challengeFileName(id));
+      }
+      for (const c of list) {
+        const ok = await this._dataService.saveData(CHALLENGES_DATA_TYPE, challengeFileName(c.id), c, (x) =>
+          x.toJson(),
+        );
+        if (!ok) failed.push(challengeFileName(c.id));
+      }
+      if (failed.length > 0) throw new Error(`Could not write ${failed.join(', ')}`);
+      debugLog('Challenges saved successfully using DataService');
+    } catch (e) {
+      debugLog(`Error in _saveAllChallenges: ${e}`);
+      if (this.mounted) this._snack('Failed to save data. Please try again.');
+    }
+  }
+
+  _filterChallenges(): ChallengeModel[] {
+    return filterChallenges(this._challenges, this._selectedFilter, this.now());
+  }
+
+  _selectFilter(filter: string) {
+    this.setState(() => {
+      this._selectedFilter = filter;
+    });
+  }
+
+  /** The record as the list holds it now (a card may have been drawn from an older one). */
+  private current(challenge: ChallengeModel): ChallengeModel {
+    return this._challenges.find((c) => c.id === challenge.id) ?? challenge;
+  }
+
+  private replaced(updated: ChallengeModel): ChallengeModel[] {
+    return this._challenges.map((c) => (c.id === updated.id ? updated : c));
+  }
+
+  async _markChallengeCompleted(challenge: ChallengeModel): Promise<void> {
+    const before = this.current(challenge);
+    const updated = before.markTodayCompleted(this.now());
+    // A second tap on the same day takes no second check-in.
+    if (updated === before) return;
+    const list = this.replaced(updated);
+    this.setState(() => {
+      this._challenges = list;
+      this._brokenStreakIds.delete(updated.id);
+    });
+    await this._saveAllChallenges(list);
+    if (updated.isCompleted && updated.levelImpact) await this._checkAndUpdateLevel();
+  }
+
+  async _checkAndUpdateLevel(): Promise<void> {
+    const earned = earnedLevel(this._challenges);
+    if (earned <= this._userLevel) return;
+    this.setState(() => {
+      this._userLevel = earned;
+      this._showLevelUp = true;
+      this._levelUpRun++;
+    });
+    if (this.mounted) {
+      if (this._levelUpTimer !== undefined) clearTimeout(this._levelUpTimer);
+      this._levelUpTimer = setTimeout(() => {
+        this._levelUpTimer = undefined;
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._showLevelUp = false;
+        });
+      }, LEVEL_UP_SHOW_MS);
+    }
+    void (async () => {
+      try {
+        const prefs = await Preferences.getInstance();
+        await prefs.setInt(USER_CHALLENGE_LEVEL_KEY, earned);
+      } catch (e) {
+        debugLog(`Error saving user level: ${e}`);
+      }
+    })();
+  }
+
+  /** Completed level challenges, for the level dialog. */
+  _completedLevelChallenges(): number {
+    return levelCountingCompletions(this._challenges);
+  }
+
+  async _showLevelInfoDialog(): Promise<void> {
+    const level = this._userLevel;
+    const choice = await this.ctx.dialogs.show<'share'>('ChallengeLevelDialog', {
+      level,
+      completed: this._completedLevelChallenges(),
+    });
+    if (choice !== 'share') return;
+    this.ctx.platform.share.shareText(levelShareText(level)).catch((e) => debugLog(`Error sharing level: ${e}`));
+  }
+
+  _onMenuSelected(challenge: ChallengeModel, choice: ChallengeMenuChoice) {
+    switch (choice) {
+      case 'share':
+        return this._shareChallenge(challenge);
+      case 'edit':
+        return this._navigateToEdit(challenge);
+      case 'archive':
+      case 'unarchive':
+        return this._toggleArchiveChallenge(challenge);
+      case 'delete':
+        return this._confirmDelete(challenge);
+    }
+  }
+
+  async _shareChallenge(challenge: ChallengeModel): Promise<void> {
+    try {
+      await this.ctx.platform.share.shareText(challengeShareText(this.current(challenge)));
+      if (!this.mounted) return;
+      const updated = this.current(challenge).copyWith({ sharedLink: `shared_${this.now().getTime()}` });
+      const list = this.replaced(updated);
+      this.setState(() => {
+        this._challenges = list;
+      });
+      await this._saveAllChallenges(list);
+    } catch (e) {
+      debugLog(`Error in share challenge: ${e}`);
+      if (this.mounted) this._snack('Failed to share challenge');
+    }
+  }
+
+  /** Opens a page once per tap, after the list's own writes have landed (the form may rewrite a file). */
+  private async _openForm(props?: Record<string, unknown>): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      await this._writes;
+      if (!this.mounted) return;
+      const saved = await this.ctx.navigator.push<boolean>('CreateChallengeScreen', props);
+      if (saved === true && this.mounted) await this._loadChallenges();
+    } finally {
+      this._opening = false;
+    }
+  }
+
+  _openCreateChallenge(): Promise<void> {
+    return this._openForm();
+  }
+
+  async _navigateToEdit(challenge: ChallengeModel): Promise<void> {
+    const c = this.current(challenge);
+    if (c.isArchived) return;
+    await this._openForm({ challenge: c });
+  }
+
+  _openWeeklyProgress() {
+    void this.ctx.navigator.push('WeeklyProgressScreen', { challenges: [...this._challenges] });
+  }
+
+  async _toggleArchiveChallenge(challenge: ChallengeModel): Promise<void> {
+    const c = this.current(challenge);
+    const list = this.replaced(c.copyWith({ isArchived: !c.isArchived }));
+    this.setState(() => {
+      this._challenges = list;
+    });
+    await this._saveAllChallenges(list);
+  }
+
+  async _confirmDelete(challenge: ChallengeModel): Promise<void> {
+    const answer = await this.ctx.dialogs.alert<boolean>({
+      header: 'Delete Challenge',
+      message: 'Are you sure you want to delete this challenge?',
+      cssClass: 'challenges-delete-alert',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', value: true, role: 'destructive', color: 'danger' },
+      ],
+    });
+    if (answer === true) await this._deleteChallenge(challenge);
+  }
+
+  async _deleteChallenge(challenge: ChallengeModel): Promise<void> {
+    try {
+      const id = challenge.id;
+      // After the list's pending writes, so none of them brings the file back.
+      const run = this._writes.then(() => this._dataService.deleteFile(CHALLENGES_DATA_TYPE, challengeFileName(id)));
+      this._writes = run.then(() => undefined);
+      if (!(await run)) throw new Error(`Could not delete ${challengeFileName(id)}`);
+      this._knownIds.delete(id);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._challenges = this._challenges.filter((c) => c.id !== id);
+        this._brokenStreakIds.delete(id);
+      });
+    } catch (e) {
+      debugLog(`Error deleting challenge: ${e}`);
+      if (this.mounted) this._snack('Failed to delete challenge. Please try again.');
+    }
+  }
+}

@@ -1,5 +1,0 @@
-import { PlainPage } from '../../widgets/PlainPage';
-
-export function DailyPrayersScreen() {
-  return <PlainPage title="Daily Prayers" />;
-}

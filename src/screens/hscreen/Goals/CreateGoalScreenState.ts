@@ -1,0 +1,214 @@
+import { Goal } from '../../../models/Goal';
+import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState';
+import { debugLog } from '../../../platform/Platform';
+import { TextController } from '../../../utils/controllers';
+import { addDays, parseDayKey, startOfLocalDay, toDayKey } from '../../../utils/localTime';
+
+export interface CreateGoalScreenProps {
+  goal?: Goal;
+}
+
+export const GOAL_CATEGORIES = [
+  'No Category',
+  'Personal',
+  'Career',
+  'Health',
+  'Finance',
+  'Education',
+  'Spiritual',
+] as const;
+export const GOAL_PRIORITIES = ['Low', 'Medium', 'High'] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** The last day the date picker offers, counted from today. */
+export const MAX_DUE_DAYS = 3650;
+
+/** What the date picker dialog is opened with; it answers the picked day as "yyyy-MM-dd". */
+export interface DatePickerRequest {
+  value: string;
+  min: string;
+  max: string;
+  /** CSS colour of the picker's accents. */
+  color: number;
+}
+
+/**
+ * The picker's range (today .. today + 3650 days) and its starting day, held inside that range:
+ * an overdue goal opens on today rather than on a day that cannot be shown.
+ */
+export function datePickerRequest(dueDate: Date, now: Date, color: number): DatePickerRequest {
+  const first = startOfLocalDay(now);
+  const last = startOfLocalDay(addDays(now, MAX_DUE_DAYS));
+  const due = startOfLocalDay(dueDate).getTime();
+  const start = new Date(Math.min(Math.max(due, first.getTime()), last.getTime()));
+  return { value: toDayKey(start), min: toDayKey(first), max: toDayKey(last), color };
+}
+
+export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
+  readonly _titleController = new TextController();
+  readonly _descriptionController = new TextController();
+  readonly _milestoneController = new TextController();
+  _dueDate: Date;
+  _selectedCategory = 'No Category';
+  _selectedPriority = 'Medium';
+  _selectedColor = 0xff6a11cb;
+  _milestones: string[] = [];
+  _showColorPicker = false;
+  _isDateSelected = false;
+  _showDateError = false;
+  /** The title check's message, shown until the next save validates again. */
+  _titleError: string | undefined;
+  readonly _categories: readonly string[] = GOAL_CATEGORIES;
+  readonly _priorities: readonly string[] = GOAL_PRIORITIES;
+  private _pickingDate = false;
+  /** Set once the form has handed its goal back, so a second tap cannot close the page under it. */
+  _closing = false;
+
+  constructor(ctx: ScreenContext, props: CreateGoalScreenProps) {
+    super(ctx, props);
+    this._dueDate = new Date(this.ctx.clock.now().getTime() + 30 * DAY_MS);
+  }
+
+  get isEditing(): boolean {
+    return this.props.goal !== undefined;
+  }
+
+  override initState() {
+    this._setLightStatusBar();
+    const goal = this.props.goal;
+    if (!goal) return;
+    this._titleController.text = goal.title;
+    this._descriptionController.text = goal.description;
+    this._dueDate = goal.endDate;
+    this._selectedCategory = goal.category;
+    this._selectedPriority = goal.priority;
+    this._milestones = [...goal.milestones];
+    this._selectedColor = goal.color;
+    this._isDateSelected = true;
+    this.setState();
+  }
+
+  override dispose() {
+    void this.ctx.platform.systemBars.setStyle({ transparent: true, lightIcons: false }).catch(() => undefined);
+  }
+
+  _setLightStatusBar() {
+    void this.ctx.platform.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
+  }
+
+  _goBack() {
+    void this.ctx.navigator.maybePop();
+  }
+
+  setTitle(text: string) {
+    this._titleController.text = text;
+    this.setState();
+  }
+  setDescription(text: string) {
+    this._descriptionController.text = text;
+    this.setState();
+  }
+  setMilestoneText(text: string) {
+    this._milestoneController.text = text;
+    this.setState();
+  }
+  _selectCategory(category: string) {
+    this.setState(() => {
+      this._selectedCategory = category;
+    });
+  }
+  _selectPriority(priority: string) {
+    this.setState(() => {
+      this._selectedPriority = priority;
+    });
+  }
+
+  async _selectDueDate(): Promise<void> {
+    if (this._pickingDate) return;
+    this._pickingDate = true;
+    const request = datePickerRequest(this._dueDate, this.ctx.clock.now(), this._selectedColor);
+    const picked = await this.ctx.dialogs.show<string>('GoalDatePickerDialog', { ...request });
+    this._pickingDate = false;
+    if (picked === undefined || !this.mounted) return;
+    let day: Date;
+    try {
+      day = parseDayKey(picked);
+    } catch (e) {
+      debugLog(`Error reading picked date: ${e}`);
+      return;
+    }
+    this.setState(() => {
+      this._dueDate = day;
+      this._isDateSelected = true;
+      this._showDateError = false;
+    });
+  }
+
+  async _openColorPicker(): Promise<void> {
+    if (this._showColorPicker) return;
+    this.setState(() => {
+      this._showColorPicker = true;
+    });
+    const color = await this.ctx.dialogs.show<number>('ColorPickerDialog', {
+      title: 'Choose Goal Color',
+      color: this._selectedColor,
+    });
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._showColorPicker = false;
+      if (typeof color === 'number' && Number.isFinite(color)) this._selectedColor = color >>> 0;
+    });
+  }
+
+  _addMilestone() {
+    const text = this._milestoneController.text;
+    if (text === '') return;
+    this.setState(() => {
+      this._milestones = [...this._milestones, text];
+      this._milestoneController.clear();
+    });
+  }
+
+  _removeMilestone(index: number) {
+    this.setState(() => {
+      this._milestones = this._milestones.filter((_, i) => i !== index);
+    });
+  }
+
+  _validateTitle(): string | undefined {
+    return this._titleController.text === '' ? 'Please enter a title' : undefined;
+  }
+
+  _saveGoal() {
+    if (this._closing) return;
+    if (!this._isDateSelected) {
+      this.setState(() => {
+        this._showDateError = true;
+      });
+      return;
+    }
+    const error = this._validateTitle();
+    this.setState(() => {
+      this._titleError = error;
+    });
+    if (error) return;
+    const edited = this.props.goal;
+    const goal = new Goal({
+      id: edited?.id ?? crypto.randomUUID(),
+      title: this._titleController.text,
+      description: this._descriptionController.text,
+      category: this._selectedCategory,
+      startDate: this.ctx.clock.now(),
+      endDate: this._dueDate,
+      progress: edited?.progress ?? 0.0,
+      priority: this._selectedPriority,
+      isCompleted: edited?.isCompleted ?? false,
+      isArchived: edited?.isArchived ?? false,
+      milestones: [...this._milestones],
+      color: this._selectedColor,
+    });
+    void this.ctx.platform.haptics.feedback('medium').catch(() => undefined);
+    this._closing = true;
+    void this.ctx.navigator.pop(goal);
+  }
+}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../../../widgets/PlainPage';
+
+export function IdeasNotesScreen() {
+  return <PlainPage title="Ideas & Notes" />;
+}

@@ -1,5 +1,0 @@
-import { PlainPage } from '../../widgets/PlainPage';
-
-export function LearnGrowScreen() {
-  return <PlainPage title="Learn & Grow" />;
-}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../../../widgets/PlainPage';
+
+export function MindGamesScreen() {
+  return <PlainPage title="Mind Games" />;
+}

@@ -1,5 +1,0 @@
-import { PlainPage } from '../../widgets/PlainPage';
-
-export function MindGamesScreen() {
-  return <PlainPage title="Mind Games" />;
-}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../../../widgets/PlainPage';
+
+export function NegativeHabitsScreen() {
+  return <PlainPage title="Negative Habits" />;
+}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../../../widgets/PlainPage';
+
+export function RefBoardScreen() {
+  return <PlainPage title="Reflections B." />;
+}

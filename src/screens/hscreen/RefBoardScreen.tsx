@@ -1,5 +1,0 @@
-import { PlainPage } from '../../widgets/PlainPage';
-
-export function RefBoardScreen() {
-  return <PlainPage title="Reflections B." />;
-}

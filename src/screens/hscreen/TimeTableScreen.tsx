@@ -1,5 +1,0 @@
-import { PlainPage } from '../../widgets/PlainPage';
-
-export function TimeTableScreen() {
-  return <PlainPage title="Time Table" />;
-}

@@ -1,0 +1,5 @@
+import { PlainPage } from '../../../widgets/PlainPage';
+
+export function TodoScreen() {
+  return <PlainPage title="To-Do" />;
+}

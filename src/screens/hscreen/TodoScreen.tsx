@@ -1,5 +1,0 @@
-import { PlainPage } from '../../widgets/PlainPage';
-
-export function TodoScreen() {
-  return <PlainPage title="To-Do" />;
-}
