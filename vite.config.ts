@@ -1,37 +1,48 @@
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
-// The packaged environment asset is the project's own .env; the app reads it at start-up.
-function envAsset(): Plugin {
+// The packaged environment asset holds the two keys the app reads from it, nothing else of .env:
+// every other setting reaches the bundle by its own name, and only where the code uses it.
+const ASSET_KEYS = ['API_KEY', 'API_BASE_URL'];
+
+function envAssetText(mode: string): string | undefined {
+  if (!existsSync(resolve(__dirname, '.env'))) return undefined;
+  const env = loadEnv(mode, __dirname, '');
+  return ASSET_KEYS.filter((k) => env[k] !== undefined)
+    .map((k) => `${k}=${env[k]}\n`)
+    .join('');
+}
+
+function envAsset(mode: string): Plugin {
   return {
     name: 'brisko-env-asset',
     apply: 'build',
     writeBundle(options) {
       const out = options.dir ?? resolve(__dirname, 'dist');
-      const src = resolve(__dirname, '.env');
+      const text = envAssetText(mode);
       mkdirSync(out, { recursive: true });
-      if (existsSync(src)) copyFileSync(src, resolve(out, '.env'));
+      if (text !== undefined) writeFileSync(resolve(out, '.env'), text);
     },
   };
 }
 
 // The dev server refuses .env files by default; this one is the app's packaged asset.
-function envAssetDev(): Plugin {
+function envAssetDev(mode: string): Plugin {
   return {
     name: 'brisko-env-asset-dev',
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use('/.env', (_req, res) => {
-        const src = resolve(__dirname, '.env');
-        if (!existsSync(src)) {
+        const text = envAssetText(mode);
+        if (text === undefined) {
           res.statusCode = 404;
           res.end();
           return;
         }
         res.setHeader('Content-Type', 'text/plain');
-        res.end(readFileSync(src));
+        res.end(text);
       });
     },
   };
@@ -73,7 +84,7 @@ function iconsInline(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(), envAssetDev(), iconsInline()],
+  plugins: [react(), envAsset(mode), envAssetDev(mode), iconsInline()],
   define: {
     __BRISKO_TEST_HOOKS__: JSON.stringify(mode !== 'production'),
   },

@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { fileURLToPath } from 'node:url';
 
 // A stand-in for the outside form-collection service: it records each request it gets.
 // The test build points the app at it through .env.test.
@@ -23,12 +21,9 @@ export interface RecordedRequest {
 /** How the service answers: at once with a status, or not until `release()`. */
 export type FormServiceMode = { kind: 'answer'; status: number } | { kind: 'hold' };
 
-/** The form service's address in the test build. */
+/** The form service's address in the test build (its port is chosen by scripts/e2e.mjs). */
 export function formServiceUrl(): URL {
-  const text = readFileSync(fileURLToPath(new URL('../.env.test', import.meta.url)), 'utf8');
-  const line = text.split('\n').find((l) => l.startsWith('VITE_FORM_SERVICE_URL='));
-  if (!line) throw new Error('.env.test has no VITE_FORM_SERVICE_URL');
-  return new URL(line.slice('VITE_FORM_SERVICE_URL='.length).trim());
+  return new URL(`http://localhost:${process.env.E2E_FORM_PORT ?? 4341}/submit`);
 }
 
 const CORS = {

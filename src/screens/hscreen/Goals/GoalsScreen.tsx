@@ -17,6 +17,7 @@ import { useScreenState } from '../../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../../utils/color';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { VirtualList } from '../../../widgets/VirtualList';
 import { categoryIcon, GOAL_ICON } from './GoalIcons';
 import {
   ADD_BUTTON_ID,
@@ -197,11 +198,12 @@ export function GoalsScreen() {
             <IonSpinner name="circular" aria-label="Loading goals" />
           </div>
         ) : goals.length > 0 ? (
-          <div className="goals-list">
-            {goals.map((g) => (
-              <GoalCard key={g.id} goal={g} s={s} now={now} />
-            ))}
-          </div>
+          <VirtualList
+            className="goals-list"
+            items={goals}
+            itemKey={(g) => g.id}
+            renderItem={(g) => <GoalCard goal={g} s={s} now={now} />}
+          />
         ) : (
           <EmptyState s={s} />
         )}

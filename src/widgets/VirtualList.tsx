@@ -1,0 +1,47 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per item, so a card keeps its state while the list changes around it. */
+  itemKey: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  className?: string;
+  /** Extra height drawn beyond the screen, in pixels, so a quick fling shows no blank. */
+  overscan?: number;
+}
+
+/**
+ * A list that draws only the items on screen, scrolled by the page's own <ion-content>.
+ * Place it inside IonContent; items may have any height (they are measured as drawn).
+ */
+export function VirtualList<T>({ items, itemKey, renderItem, className, overscan = 600 }: VirtualListProps<T>) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (!content) return;
+    let live = true;
+    void content.getScrollElement().then((el) => {
+      if (live) setScroller(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div ref={anchor} className={className}>
+      {scroller && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={items as T[]}
+          computeItemKey={(_i, item) => itemKey(item)}
+          itemContent={(i, item) => renderItem(item, i)}
+          increaseViewportBy={overscan}
+        />
+      )}
+    </div>
+  );
+}
