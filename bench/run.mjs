@@ -1,6 +1,6 @@
 // Start-up and storage figures, each measured beside its yardstick in the same run and printed as a ratio.
 import { execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -165,6 +165,18 @@ async function main() {
         a.push(await page.evaluate(([n, x]) => window.__brisko.bench[n](...x), [measured, args]));
       }
       line(label, median(a), median(b), limit);
+    }
+
+    // Each feature's own figures: bench/figures/*.mjs, each a default export run with this toolkit.
+    const figures = join(import.meta.dirname, 'figures');
+    const kit = { browser, page, appUrl: app.url, testUrl: testApp.url, RUNS, median, line, coldLoad };
+    for (const name of existsSync(figures)
+      ? readdirSync(figures)
+          .filter((f) => f.endsWith('.mjs'))
+          .sort()
+      : []) {
+      const { default: figure } = await import(join(figures, name));
+      await figure(kit);
     }
     await context.close();
   } finally {

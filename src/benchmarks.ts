@@ -37,7 +37,16 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - t0;
 }
 
-export const benchmarks: Record<string, (...args: any[]) => Promise<number>> = {
+type Measurement = (...args: any[]) => Promise<unknown>;
+
+// A feature folder may hold its own in-page measurements in benchmarks.ts.
+const featureBenchmarks = import.meta.glob<{ benchmarks: Record<string, Measurement> }>(
+  './screens/hscreen/*/benchmarks.ts',
+  { eager: true },
+);
+
+export const benchmarks: Record<string, Measurement> = {
+  ...Object.assign({}, ...Object.values(featureBenchmarks).map((m) => m.benchmarks)),
   /** Writes `count` small records into a folder (set-up, not measured). */
   async seedRecords(type: string, count: number, prefix = 'item_') {
     const files = platform().files;

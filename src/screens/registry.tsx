@@ -1,4 +1,5 @@
 import { type ComponentType, lazy } from 'react';
+import type { FeatureRegistry, ModuleImporter } from './registryTypes';
 
 // Every page and dialog the navigator can open, by name. Feature screens load on first use,
 // so the first screen stays small.
@@ -10,6 +11,20 @@ function load<T extends Record<string, unknown>>(importer: () => Promise<T>, nam
   return c;
 }
 
+// Each feature folder under hscreen/ names what it lets others open in its own registry.ts.
+const features = import.meta.glob<{ registry: FeatureRegistry }>('./hscreen/*/registry.ts', { eager: true });
+
+function featureEntries(kind: keyof FeatureRegistry): Record<string, ComponentType<any>> {
+  const out: Record<string, ComponentType<any>> = {};
+  for (const [path, { registry }] of Object.entries(features)) {
+    for (const [name, [importer, exported]] of Object.entries(registry[kind] ?? {})) {
+      if (Object.hasOwn(out, name)) throw new Error(`${name} is registered twice (${path})`);
+      out[name] = load(importer as ModuleImporter, exported);
+    }
+  }
+  return out;
+}
+
 /** Starts loading a screen's code ahead of its first use (the likely first screen at start-up). */
 export function preloadScreen(name: string): void {
   const c = screens[name];
@@ -18,6 +33,7 @@ export function preloadScreen(name: string): void {
 }
 
 export const screens: Record<string, ComponentType<any>> = {
+  ...featureEntries('screens'),
   OnboardingScreen: load(() => import('./OnboardingScreen'), 'OnboardingScreen'),
   AppSetupScreen: load(() => import('./AppSetupScreen'), 'AppSetupScreen'),
   SettingsSetupScreen: load(() => import('./SettingsSetupScreen'), 'SettingsSetupScreen'),
@@ -26,44 +42,19 @@ export const screens: Record<string, ComponentType<any>> = {
   ProfileScreen: load(() => import('./ProfileScreen'), 'ProfileScreen'),
   TipDetailScreen: load(() => import('./TipDetailScreen'), 'TipDetailScreen'),
   OrvuAIScreen: load(() => import('./OrvuAIScreen'), 'OrvuAIScreen'),
-  GoalsScreen: load(() => import('./hscreen/Goals/GoalsScreen'), 'GoalsScreen'),
-  TodoScreen: load(() => import('./hscreen/Todo/TodoScreen'), 'TodoScreen'),
-  TimeTableScreen: load(() => import('./hscreen/TimeTables/TimeTableScreen'), 'TimeTableScreen'),
-  MonthlyBudgetScreen: load(() => import('./hscreen/BudgetManagement/MonthlyBudgetScreen'), 'MonthlyBudgetScreen'),
-  DailyPrayersScreen: load(() => import('./hscreen/DailyPrayers/DailyPrayersScreen'), 'DailyPrayersScreen'),
-  IdeasNotesScreen: load(() => import('./hscreen/IdeasNotes/IdeasNotesScreen'), 'IdeasNotesScreen'),
-  RefBoardScreen: load(() => import('./hscreen/RefBoard/RefBoardScreen'), 'RefBoardScreen'),
-  LearnGrowScreen: load(() => import('./hscreen/LearnGrow/LearnGrowScreen'), 'LearnGrowScreen'),
-  NegativeHabitsScreen: load(() => import('./hscreen/NegativeHabits/NegativeHabitsScreen'), 'NegativeHabitsScreen'),
-  MindGamesScreen: load(() => import('./hscreen/MindGames/MindGamesScreen'), 'MindGamesScreen'),
   EditProfileScreen: load(() => import('./EditProfileScreen'), 'EditProfileScreen'),
   SettingsScreen: load(() => import('./SettingsScreen'), 'SettingsScreen'),
-  ChallengesScreen: load(() => import('./hscreen/Challenges/ChallengesScreen'), 'ChallengesScreen'),
-  CreateChallengeScreen: load(() => import('./hscreen/Challenges/CreateChallengeScreen'), 'CreateChallengeScreen'),
-  WeeklyProgressScreen: load(() => import('./hscreen/Challenges/WeeklyProgressScreen'), 'WeeklyProgressScreen'),
   CustomizeScreen: load(() => import('./CustomizeScreen'), 'CustomizeScreen'),
   QuoteDetailScreen: load(() => import('./QuoteDetailScreen'), 'QuoteDetailScreen'),
-  CreateGoalScreen: load(() => import('./hscreen/Goals/CreateGoalScreen'), 'CreateGoalScreen'),
-  GoalDetailsScreen: load(() => import('./hscreen/Goals/GoalDetailsScreen'), 'GoalDetailsScreen'),
-  FiveTwentyFiveScreen: load(() => import('./hscreen/FiveTwentyFive/FiveTwentyFiveScreen'), 'FiveTwentyFiveScreen'),
 };
 
 export const dialogs: Record<string, ComponentType<any>> = {
+  ...featureEntries('dialogs'),
   FullScreenImage: load(() => import('../widgets/FullScreenImage'), 'FullScreenImage'),
   ReportProblemScreen: load(() => import('../widgets/ReportProblemScreen'), 'ReportProblemScreen'),
   PrivacyPolicyDialog: load(() => import('../widgets/PrivacyPolicyDialog'), 'PrivacyPolicyDialog'),
   CommunitySheet: load(() => import('../widgets/CommunitySheet'), 'CommunitySheet'),
   ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
-  ChallengeLevelDialog: load(() => import('./hscreen/Challenges/ChallengeLevelDialog'), 'ChallengeLevelDialog'),
-  GoalFilterMenu: load(() => import('./hscreen/Goals/GoalDialogs'), 'GoalFilterMenu'),
-  GoalOptionsSheet: load(() => import('./hscreen/Goals/GoalDialogs'), 'GoalOptionsSheet'),
-  GoalCompletedDialog: load(() => import('./hscreen/Goals/GoalDialogs'), 'GoalCompletedDialog'),
-  GoalDatePickerDialog: load(() => import('./hscreen/Goals/GoalDialogs'), 'GoalDatePickerDialog'),
-  FiveTwentyFiveSuccessDialog: load(
-    () => import('./hscreen/FiveTwentyFive/FiveTwentyFiveDialogs'),
-    'FiveTwentyFiveSuccessDialog',
-  ),
-  AvoidListSheet: load(() => import('./hscreen/FiveTwentyFive/FiveTwentyFiveDialogs'), 'AvoidListSheet'),
   OnboardingFeaturesSheet: load(() => import('./OnboardingScreen'), 'OnboardingFeaturesSheet'),
   BirthDatePicker: load(() => import('./AppSetupDialogs'), 'BirthDatePicker'),
   GenderDialog: load(() => import('./AppSetupDialogs'), 'GenderDialog'),

@@ -1,0 +1,7 @@
+import type { FeatureRegistry } from '../../registryTypes';
+
+export const registry: FeatureRegistry = {
+  screens: {
+    IdeasNotesScreen: [() => import('./IdeasNotesScreen'), 'IdeasNotesScreen'],
+  },
+};
