@@ -21,6 +21,7 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
     <IonModal
       isOpen={o.open}
       className={classes}
+      aria-label={o.options.label}
       backdropDismiss={o.options.backdropDismiss !== false}
       // Ionic takes the modal out of the page when it fires didDismiss and puts it back only after
       // its own dismiss has finished; unmounting it before then makes React remove a detached node.

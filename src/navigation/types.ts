@@ -47,6 +47,8 @@ export interface OverlayOptions {
   cssClass?: string;
   /** Fill the whole screen (for full-page overlays). */
   fullscreen?: boolean;
+  /** The dialog's accessible name (its heading's text), which a screen reader announces as it opens. */
+  label?: string;
 }
 
 export interface Dialogs {

@@ -79,7 +79,10 @@ export function CreateNegativeHabitScreen(props: CreateNegativeHabitScreenProps)
           </IonButton>
         </div>
       </IonHeader>
-      <IonContent className={`habit-form-content${theme}`} style={{ '--background': color, ...vars } as CSSProperties}>
+      <IonContent
+        className={`habit-form-content${theme}${s._showEmojiPicker ? ' habit-form-content--panel' : ''}`}
+        style={{ '--background': color, ...vars } as CSSProperties}
+      >
         <div className="habit-form-panel">
           <section className="habit-form-title-row">
             <button

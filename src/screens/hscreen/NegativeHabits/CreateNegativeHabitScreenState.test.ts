@@ -193,6 +193,7 @@ describe('the rest of the form', () => {
     expect(ctx.dialogs.shown[0]).toMatchObject({
       name: 'ColorPickerDialog',
       props: { title: 'Choose Habit Color', color: 0xff2575fc },
+      options: { label: 'Choose Habit Color' },
     });
     expect(s._selectedColor).toBe(want);
   });

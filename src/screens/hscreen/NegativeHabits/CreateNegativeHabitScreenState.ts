@@ -185,10 +185,12 @@ export class CreateNegativeHabitScreenState extends ScreenState<CreateNegativeHa
   }
 
   async _showColorWheelPicker(): Promise<void> {
-    const picked = await this.ctx.dialogs.show<number>('ColorPickerDialog', {
-      title: 'Choose Habit Color',
-      color: this._selectedColor,
-    });
+    const title = 'Choose Habit Color';
+    const picked = await this.ctx.dialogs.show<number>(
+      'ColorPickerDialog',
+      { title, color: this._selectedColor },
+      { label: title },
+    );
     if (picked === undefined || !this.mounted) return;
     this.setState(() => {
       this._selectedColor = picked >>> 0;

@@ -7,10 +7,8 @@ import './NegativeHabitsScreen.css';
 export function NegativeHabitsInfoDialog({ close }: { close: () => void }) {
   const dark = useIsDark();
   return (
-    <div className={`habits-info${dark ? ' habits--dark' : ''}`} role="dialog" aria-labelledby="habits-info-title">
-      <h2 id="habits-info-title" className="habits-info-title">
-        {INFO_TITLE}
-      </h2>
+    <div className={`habits-info${dark ? ' habits--dark' : ''}`}>
+      <h2 className="habits-info-title">{INFO_TITLE}</h2>
       <p className="habits-info-quote">"{INFO_QUOTE}"</p>
       <p className="habits-info-text">{INFO_TEXT}</p>
       <p className="habits-info-credit">{INFO_CREDIT}</p>

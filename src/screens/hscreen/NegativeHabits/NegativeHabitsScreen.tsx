@@ -226,6 +226,9 @@ function HabitList({ s }: { s: NegativeHabitsScreenState }) {
         // On the start of the dismissal: a didDismiss arriving after the menu was opened again would close it.
         onWillDismiss={() => setMenu(undefined)}
         className="habits-menu"
+        // Ionic marks the popover modal; a modal needs a role and a name to be announced.
+        role="dialog"
+        aria-label={menu ? `Options for ${menu.habit.title}` : 'Options'}
       >
         <IonList lines="none">
           <IonItem

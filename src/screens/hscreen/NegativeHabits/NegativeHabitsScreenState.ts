@@ -288,7 +288,7 @@ export class NegativeHabitsScreenState extends ScreenState<Record<string, never>
   }
 
   _showInfoDialog(): Promise<unknown> {
-    return this.ctx.dialogs.show('NegativeHabitsInfoDialog', {}, { cssClass: 'habits-info-dialog' });
+    return this.ctx.dialogs.show('NegativeHabitsInfoDialog', {}, { cssClass: 'habits-info-dialog', label: INFO_TITLE });
   }
 
   _goBack() {
