@@ -15,6 +15,7 @@ import {
   MOTIVATION_NOTE,
   MOTIVATION_QUOTE,
 } from './CreateNegativeHabitScreenState';
+import './NegativeHabitsScreen.css';
 import './CreateNegativeHabitScreen.css';
 
 function EmojiPanel({ s, style }: { s: CreateNegativeHabitScreenState; style: CSSProperties }) {
@@ -22,7 +23,11 @@ function EmojiPanel({ s, style }: { s: CreateNegativeHabitScreenState; style: CS
     <section className="habit-form-emoji-panel" style={style} aria-labelledby="habit-form-emoji-title">
       <div className="habit-form-emoji-head">
         <h2 id="habit-form-emoji-title">Select an Icon</h2>
-        <button className="habit-form-emoji-close" aria-label="Close" onClick={() => s._toggleEmojiPicker()}>
+        <button
+          className="habits-icon-button habits-icon-button--small"
+          aria-label="Close"
+          onClick={() => s._toggleEmojiPicker()}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -63,7 +68,11 @@ export function CreateNegativeHabitScreen(props: CreateNegativeHabitScreenProps)
     <>
       <IonHeader className={`habit-form-header ion-no-border${theme}`} style={{ background: color }}>
         <div className="habit-form-appbar">
-          <button className="habit-form-back" aria-label="Back" onClick={() => void ctx.navigator.maybePop()}>
+          <button
+            className="habits-icon-button habits-icon-button--on-colour"
+            aria-label="Back"
+            onClick={() => void ctx.navigator.maybePop()}
+          >
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="habit-form-title">{s.isEditing ? 'Edit N. Habit' : 'New N. Habit'}</h1>

@@ -79,6 +79,11 @@ const POOL_ICONS: Record<(typeof ICON_POOL)[number], string> = {
 
 const ENTRANCE_STEP_MS = 50;
 
+const MENU = [
+  { text: 'Edit', icon: createOutline, className: 'habits-menu-edit' },
+  { text: 'Delete', icon: trashOutline, className: 'habits-menu-delete' },
+] as const;
+
 /** The band's gradient: the habit's colour to the same colour mixed 30% towards white. */
 function bandGradient(color: number | null): string {
   if (color === null) return 'linear-gradient(135deg, #6a11cb, #2575fc)';
@@ -172,7 +177,11 @@ function HabitCard({
       <div className="habits-card-band" style={{ background: bandGradient(habit.color) }}>
         {habit.emoji !== null && <span className="habits-card-emoji">{habit.emoji}</span>}
         <h2 className="habits-card-title">{habit.title}</h2>
-        <button className="habits-card-menu" aria-label="Show menu" onClick={onMenu}>
+        <button
+          className="habits-icon-button habits-icon-button--small habits-card-menu"
+          aria-label="Show menu"
+          onClick={onMenu}
+        >
           <SvgIcon icon={ellipsisVertical} />
         </button>
       </div>
@@ -231,30 +240,21 @@ function HabitList({ s }: { s: NegativeHabitsScreenState }) {
         aria-label={menu ? `Options for ${menu.habit.title}` : 'Options'}
       >
         <IonList lines="none">
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              const h = menu?.habit;
-              setMenu(undefined);
-              if (h) void s._editHabit(h);
-            }}
-          >
-            <SvgIcon icon={createOutline} className="habits-menu-edit" />
-            <IonLabel>Edit</IonLabel>
-          </IonItem>
-          <IonItem
-            button
-            detail={false}
-            onClick={() => {
-              const h = menu?.habit;
-              setMenu(undefined);
-              if (h) void s._showDeleteConfirmation(h);
-            }}
-          >
-            <SvgIcon icon={trashOutline} className="habits-menu-delete" />
-            <IonLabel>Delete</IonLabel>
-          </IonItem>
+          {MENU.map((m) => (
+            <IonItem
+              key={m.text}
+              button
+              detail={false}
+              onClick={() => {
+                const h = menu?.habit;
+                setMenu(undefined);
+                if (h) void (m.text === 'Edit' ? s._editHabit(h) : s._showDeleteConfirmation(h));
+              }}
+            >
+              <SvgIcon icon={m.icon} className={m.className} />
+              <IonLabel>{m.text}</IonLabel>
+            </IonItem>
+          ))}
         </IonList>
       </IonPopover>
     </>
@@ -270,11 +270,19 @@ export function NegativeHabitsScreen() {
       <DriftingIcons icons={s._backgroundIcons} dark={dark} />
       <IonHeader className={`ion-no-border habits-page-header${theme}`}>
         <div className="habits-header">
-          <button className="habits-round-button" aria-label="Back" onClick={() => s._goBack()}>
+          <button
+            className="habits-icon-button habits-icon-button--on-colour"
+            aria-label="Back"
+            onClick={() => s._goBack()}
+          >
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="habits-title">Negative Habits</h1>
-          <button className="habits-round-button" aria-label="Info" onClick={() => void s._showInfoDialog()}>
+          <button
+            className="habits-icon-button habits-icon-button--on-colour"
+            aria-label="Info"
+            onClick={() => void s._showInfoDialog()}
+          >
             <IonIcon icon={informationCircleOutline} aria-hidden="true" />
           </button>
         </div>
