@@ -95,6 +95,7 @@ test.describe('habit list and form', () => {
 
     await page.getByRole('button', { name: 'Add habit' }).click();
     await expect(page.getByRole('heading', { name: 'New N. Habit' })).toBeVisible();
+    expect(await page.locator('.habit-form-save').innerText()).toBe('Create');
     await expect(page.getByText('Current Streak')).toHaveCount(0);
     await expect(page.getByText('Every time you resist, you grow stronger than your temptations.')).toBeVisible();
     await expectAccessible(page);
@@ -172,6 +173,7 @@ test.describe('habit list and form', () => {
     await openHabits(page, files({ id: 'h1', title: 'Late snacks', description: 'After 10 pm' }));
     const habit = card(page, 'Late snacks');
     await expect(habit.getByText('After 10 pm')).toBeVisible();
+    expect(await habit.getByRole('button', { name: 'Did Today' }).innerText()).toBe('Did Today');
     await expect(habit.getByText(/^Last time/)).toHaveCount(0);
     await expectAccessible(page);
 
@@ -193,6 +195,8 @@ test.describe('habit list and form', () => {
     await openHabits(page, files({ id: 'h1', title: 'Gaming', streakCount: 2 }));
     await chooseFromMenu(page, 'Gaming', 'Edit');
     await expect(page.getByText('2 days')).toBeVisible();
+    expect(await page.locator('.habit-form-save').innerText()).toBe('Save');
+    expect(await page.locator('.habit-form-decrease').innerText()).toBe('Decrease');
     await expectAccessible(page);
     const decrease = page.getByRole('button', { name: 'Decrease' });
     for (let i = 0; i < 3; i++) await decrease.click();
@@ -229,6 +233,7 @@ test.describe('deleting', () => {
     expect(await alert.locator('.alert-message').innerText()).toBe(
       'This will permanently delete "Smoking". This action cannot be undone.',
     );
+    expect(await alert.locator('.alert-button').allInnerTexts()).toEqual(['Cancel', 'Delete']);
     await expectAccessible(page);
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
