@@ -1,20 +1,54 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MyAppState } from './MyAppState';
-import { createTestContext, flush } from './navigation/testing';
+import { type InitialScreen, MyAppState } from './MyAppState';
+import { LockGate } from './navigation/LockGate';
+import { createTestContext, flush, type TestContext } from './navigation/testing';
+import { VerifiedButNotKept } from './platform/errors';
 import { AppTheme } from './theme/AppTheme';
 
 function flags(values: Record<string, boolean>) {
   return Object.entries(values).map(([k, v]) => [k, { type: 'bool' as const, value: v }] as const);
 }
 
-async function start(prefs: Record<string, boolean>) {
+interface StartOptions {
+  /** Entries stored as damaged text. */
+  raw?: Record<string, string>;
+  /** The set-up's copy of the profile is stored. */
+  profile?: boolean;
+  setUp?: (ctx: TestContext) => void;
+}
+
+async function start(prefs: Record<string, boolean>, options: StartOptions = {}) {
   const ctx = createTestContext();
   for (const [k, v] of flags(prefs)) ctx.platform.prefs.map.set(k, v);
-  const s = new MyAppState(ctx, {});
+  for (const [k, text] of Object.entries(options.raw ?? {})) ctx.platform.prefs.raw.set(k, text);
+  if (options.profile) ctx.platform.prefs.map.set('userProfile', { type: 'string', value: '{"id":"p1"}' });
+  options.setUp?.(ctx);
+  const gate = new LockGate();
+  const s = new MyAppState(ctx, {}, gate);
   s._mount();
   await flush();
-  return { ctx, s };
+  return { ctx, s, gate };
 }
+
+/** What the lock screen does with the root's callbacks after a verified answer. */
+async function passLock(s: MyAppState): Promise<{ ok: boolean; next: InitialScreen }> {
+  const props = s._getInitialScreen().props as {
+    onAuthenticate: () => Promise<boolean>;
+    next: () => InitialScreen;
+    onUnlocked: () => void;
+  };
+  const ok = await props.onAuthenticate();
+  const next = props.next();
+  if (ok) props.onUnlocked();
+  return { ok, next };
+}
+
+/** A stored entry broken three ways: text that is no JSON, a value of another type, and null. */
+const DAMAGE: ReadonlyArray<[string, string]> = [
+  ['not JSON', '{"type":"bool",'],
+  ['the wrong type', '{"type":"string","value":"true"}'],
+  ['null', 'null'],
+];
 
 const DONE = { onboardingCompleted: true, profileSetupCompleted: true, settingsSetupCompleted: true };
 
@@ -65,17 +99,6 @@ describe('start-up work', () => {
     expect(ctx.platform.recorder.logLines.some((l) => l.startsWith('Initial streak check failed: '))).toBe(true);
   });
 
-  it('a preference of the wrong type ends loading with the defaults', async () => {
-    const ctx = createTestContext();
-    ctx.platform.prefs.map.set('onboardingCompleted', { type: 'string', value: 'yes' });
-    const s = new MyAppState(ctx, {});
-    s._mount();
-    await flush();
-    expect(s.loading).toBe(false);
-    expect(s._getInitialScreen().name).toBe('OnboardingScreen');
-    expect(ctx.platform.recorder.logLines.some((l) => l.startsWith('Error initializing app: '))).toBe(true);
-  });
-
   it('each return to the foreground checks the streak and refreshes the widget', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2025, 0, 4, 10, 0));
@@ -86,6 +109,173 @@ describe('start-up work', () => {
     expect(ctx.platform.prefs.map.get('current_streak')?.value).toBe(2);
     expect(ctx.platform.recorder.widgetData.quote_date).toBe('2025-01-05');
     vi.useRealTimers();
+  });
+});
+
+describe('damaged preferences', () => {
+  const UNLOCKED = { ...DONE, biometrics: false, isFirstLaunch: false };
+  const cases = DAMAGE.flatMap(([kind, text]) =>
+    (
+      [
+        ['onboardingCompleted', 'HomeScreen'],
+        ['profileSetupCompleted', 'HomeScreen'],
+        ['settingsSetupCompleted', 'HomeScreen'],
+        ['biometrics', 'AuthScreen'],
+        ['isFirstLaunch', 'HomeScreen'],
+      ] as const
+    ).map(([key, screen]) => [key, kind, text, screen] as const),
+  );
+
+  it.each(cases)('a set-up user whose "%s" is %s opens %s', async (key, _kind, text, screen) => {
+    const { ctx, s } = await start(UNLOCKED, { profile: true, raw: { [key]: text } });
+    expect(s.loading).toBe(false);
+    expect(s._getInitialScreen().name).toBe(screen);
+    expect(ctx.platform.recorder.logLines).toContainEqual(expect.stringMatching(`^Unreadable preference "${key}": `));
+  });
+
+  it.each(DAMAGE)('an unreadable "isFirstLaunch" (%s) asks once more and is stored whole again', async (_k, text) => {
+    const { ctx, s } = await start(UNLOCKED, { profile: true, raw: { isFirstLaunch: text } });
+    s._getInitialScreen();
+    await flush();
+    expect(ctx.platform.recorder.permissionRequests).toEqual(['notifications']);
+    expect(ctx.platform.prefs.map.get('isFirstLaunch')?.value).toBe(false);
+  });
+
+  it.each([
+    ['no profile is stored', { onboardingCompleted: '{' }, {}, false, 'OnboardingScreen'],
+    [
+      'the set-up after it is done',
+      { onboardingCompleted: '{' },
+      { profileSetupCompleted: true },
+      false,
+      'SettingsSetupScreen',
+    ],
+    [
+      'the profile copy is itself damaged',
+      { onboardingCompleted: '{', userProfile: 'null' },
+      {},
+      false,
+      'AppSetupScreen',
+    ],
+    [
+      'no profile; the settings set-up is left',
+      { settingsSetupCompleted: 'null' },
+      { onboardingCompleted: true, profileSetupCompleted: true },
+      false,
+      'SettingsSetupScreen',
+    ],
+    ['a profile is stored', { profileSetupCompleted: '{' }, { onboardingCompleted: true }, true, 'SettingsSetupScreen'],
+  ] as const)('an unreadable set-up flag when %s', async (_label, raw, stored, profile, screen) => {
+    const { s } = await start(stored, { raw, profile });
+    expect(s._getInitialScreen().name).toBe(screen);
+  });
+});
+
+describe('lock', () => {
+  const LOCKED = { ...DONE, biometrics: true };
+
+  it('comes before a first-run screen, which follows it once passed', async () => {
+    const { s } = await start({ onboardingCompleted: true, profileSetupCompleted: true, biometrics: true });
+    expect(s._getInitialScreen().name).toBe('AuthScreen');
+    const { ok, next } = await passLock(s);
+    expect(ok).toBe(true);
+    expect(next.name).toBe('SettingsSetupScreen');
+  });
+
+  it('on the first launch, asks for the notification permission once the lock is passed', async () => {
+    const { ctx, s } = await start(LOCKED);
+    expect(ctx.platform.recorder.permissionRequests).toEqual([]);
+    const { next } = await passLock(s);
+    await flush();
+    expect(next.name).toBe('HomeScreen');
+    expect(ctx.platform.recorder.permissionRequests).toEqual(['auth', 'notifications']);
+    expect(ctx.platform.prefs.map.get('isFirstLaunch')?.value).toBe(false);
+  });
+
+  it('a failed first-launch write is logged, never left unhandled', async () => {
+    const { ctx, s } = await start(LOCKED);
+    ctx.platform.prefs.failWrites = new Set(['isFirstLaunch']);
+    await passLock(s);
+    await flush();
+    expect(ctx.platform.recorder.logLines).toContainEqual(
+      expect.stringMatching(/^Error requesting notification permission: /),
+    );
+  });
+
+  it('holds what would open over it until it is passed', async () => {
+    const { ctx, s, gate } = await start(LOCKED);
+    const opened: string[] = [];
+    gate.run(() => opened.push('tip'));
+    expect(opened).toEqual([]);
+    ctx.platform.authAnswer = false;
+    await passLock(s);
+    expect(opened).toEqual([]);
+    ctx.platform.authAnswer = true;
+    await passLock(s);
+    expect(opened).toEqual(['tip']);
+  });
+
+  it('a verified user whose credential could not be kept passes', async () => {
+    const { ctx, s } = await start(LOCKED);
+    ctx.platform.authAnswer = new VerifiedButNotKept(new Error('quota'));
+    expect((await passLock(s)).ok).toBe(true);
+  });
+
+  describe('with "biometrics" unreadable', () => {
+    const raw = { biometrics: 'null' };
+
+    it('asks the device, and a verified answer stores the lock as on', async () => {
+      const { ctx, s } = await start(DONE, { raw });
+      expect(s._getInitialScreen().name).toBe('AuthScreen');
+      expect((await passLock(s)).ok).toBe(true);
+      expect(ctx.platform.recorder.permissionRequests[0]).toBe('auth');
+      expect(ctx.platform.prefs.map.get('biometrics')?.value).toBe(true);
+    });
+
+    it('a refused answer keeps the lock and stores nothing', async () => {
+      const { ctx, s } = await start(DONE, { raw, setUp: (c) => (c.platform.authAnswer = false) });
+      expect((await passLock(s)).ok).toBe(false);
+      expect(ctx.platform.prefs.raw.get('biometrics')).toBe('null');
+    });
+
+    it('lets the user through without a prompt on a device that has never verified anyone and cannot', async () => {
+      const { ctx, s } = await start(DONE, {
+        raw,
+        setUp: (c) => {
+          c.platform.authCapable = { biometrics: false, device: false };
+        },
+      });
+      expect((await passLock(s)).ok).toBe(true);
+      expect(ctx.platform.recorder.permissionRequests).not.toContain('auth');
+      expect(ctx.platform.prefs.map.get('biometrics')?.value).toBe(false);
+    });
+
+    it.each([
+      ['the device has verified the user before', { biometrics: false, device: false }, true],
+      ['the device can verify', { biometrics: false, device: true }, false],
+    ])('asks the device when %s', async (_label, capable, before) => {
+      const { ctx, s } = await start(DONE, {
+        raw,
+        setUp: (c) => {
+          c.platform.authCapable = capable;
+          c.platform.authVerifiedBefore = before;
+          c.platform.authAnswer = false;
+        },
+      });
+      expect((await passLock(s)).ok).toBe(false);
+      expect(ctx.platform.recorder.permissionRequests).toContain('auth');
+    });
+  });
+
+  it('a lock stored as on is never passed without the device, even on a device that cannot verify', async () => {
+    const { ctx, s } = await start(LOCKED, {
+      setUp: (c) => {
+        c.platform.authCapable = { biometrics: false, device: false };
+        c.platform.authAnswer = false;
+      },
+    });
+    expect((await passLock(s)).ok).toBe(false);
+    expect(ctx.platform.recorder.permissionRequests).toContain('auth');
   });
 });
 

@@ -1,7 +1,10 @@
-import { ScreenState } from './navigation/ScreenState';
+import { type LockGate, lockGate } from './navigation/LockGate';
+import { type ScreenContext, ScreenState } from './navigation/ScreenState';
+import { VerifiedButNotKept } from './platform/errors';
 import { debugLog } from './platform/Platform';
 import { Preferences } from './platform/Preferences';
 import { userProvider } from './providers/UserProvider';
+import { readStartFlags } from './StartFlags';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme, type ThemeMode } from './theme/AppTheme';
 import { StreakManager } from './utils/StreakManager';
@@ -21,8 +24,18 @@ export class MyAppState extends ScreenState<object> {
   profileSetupCompleted = false;
   settingsSetupCompleted = false;
   lockEnabled = false;
+  /** "biometrics" could not be read: the lock shows, and its own way through applies. */
+  lockUnreadable = false;
   firstLaunch = true;
   private stopResume: (() => void) | undefined;
+
+  constructor(
+    ctx: ScreenContext,
+    props: object,
+    private readonly _gate: LockGate = lockGate,
+  ) {
+    super(ctx, props);
+  }
 
   override initState() {
     this.themeMode = AppTheme._themeMode;
@@ -41,11 +54,17 @@ export class MyAppState extends ScreenState<object> {
       this._prefs = await Preferences.getInstance();
       await userProvider.initialize();
       const prefs = this._prefs;
-      this.onboardingCompleted = (await prefs.getBool('onboardingCompleted')) ?? false;
-      this.profileSetupCompleted = (await prefs.getBool('profileSetupCompleted')) ?? false;
-      this.settingsSetupCompleted = (await prefs.getBool('settingsSetupCompleted')) ?? false;
-      this.lockEnabled = (await prefs.getBool('biometrics')) ?? false;
-      this.firstLaunch = (await prefs.getBool('isFirstLaunch')) ?? true;
+      // Each key on its own: one damaged entry must not change what the others say.
+      const flags = await readStartFlags(prefs);
+      for (const [key, error] of flags.errors) debugLog(`Unreadable preference "${key}": ${error}`);
+      this.onboardingCompleted = flags.onboardingCompleted;
+      this.profileSetupCompleted = flags.profileSetupCompleted;
+      this.settingsSetupCompleted = flags.settingsSetupCompleted;
+      this.lockEnabled = flags.lockEnabled;
+      this.lockUnreadable = flags.lockUnreadable;
+      this.firstLaunch = flags.firstLaunch;
+      // Nothing may open over the lock screen (a push's tip page) before the user has passed it.
+      if (this.lockEnabled) this._gate.lock();
       try {
         await StreakManager.checkStreak();
       } catch (e) {
@@ -63,22 +82,41 @@ export class MyAppState extends ScreenState<object> {
     }
   }
 
+  /**
+   * The lock comes before every other screen while it is on: a first-run screen shown because a flag
+   * was lost must not open the user's records without it.
+   */
   _getInitialScreen(): InitialScreen {
+    if (this.lockEnabled && !this.authenticated) {
+      return {
+        name: 'AuthScreen',
+        props: { onAuthenticate: this._onAuthenticate, next: this._screenAfterLock, onUnlocked: this._onUnlocked },
+      };
+    }
+    return this._screenAfterLock();
+  }
+
+  _screenAfterLock = (): InitialScreen => {
     if (!this.onboardingCompleted) {
       return { name: 'OnboardingScreen', props: { onComplete: this._onOnboardingComplete } };
     }
     if (!this.profileSetupCompleted) return { name: 'AppSetupScreen' };
     if (!this.settingsSetupCompleted) return { name: 'SettingsSetupScreen' };
-    if (!this.lockEnabled || this.authenticated) {
-      if (this.firstLaunch) void this._requestNotificationPermission();
-      return { name: 'HomeScreen' };
+    if (this.firstLaunch) {
+      this._requestNotificationPermission().catch((e) => debugLog(`Error requesting notification permission: ${e}`));
     }
-    return { name: 'AuthScreen', props: { onAuthenticate: this._onAuthenticate } };
-  }
+    return { name: 'HomeScreen' };
+  };
 
   _onOnboardingComplete = async () => {
-    const prefs = this._prefs ?? (await Preferences.getInstance());
-    await prefs.setBool('onboardingCompleted', true);
+    try {
+      const prefs = this._prefs ?? (await Preferences.getInstance());
+      await prefs.setBool('onboardingCompleted', true);
+    } catch (e) {
+      // The set-up is shown all the same; the next start shows the introduction again.
+      debugLog(`Error saving onboarding status: ${e}`);
+      return;
+    }
     // The introduction has already put the profile set-up in its place; a rebuild here would set
     // the root anew and start that set-up over. The flag only keeps later rebuilds from going back.
     if (this.mounted) this.onboardingCompleted = true;
@@ -86,15 +124,31 @@ export class MyAppState extends ScreenState<object> {
 
   _onAuthenticate = async (): Promise<boolean> => {
     try {
-      const ok = await this.ctx.platform.deviceAuth.authenticate({
-        localizedReason: 'Please authenticate to access the app',
-        useErrorDialogs: true,
-        stickyAuth: true,
-        sensitiveTransaction: true,
-        biometricOnly: false,
-      });
-      // The lock screen itself replaces its route with the home hub; the flag only keeps later
-      // rebuilds from asking again.
+      if (this.lockUnreadable && (await this._lockNeverTurnedOn())) {
+        // No device lock and no verification ever made here: the lock cannot have been on. Store it
+        // as off, so the next start does not ask either.
+        debugLog('App lock setting unreadable on a device that cannot verify anyone: the lock is off');
+        await this._storeLock(false);
+        this.authenticated = true;
+        return true;
+      }
+      let ok: boolean;
+      try {
+        ok = await this.ctx.platform.deviceAuth.authenticate({
+          localizedReason: 'Please authenticate to access the app',
+          useErrorDialogs: true,
+          stickyAuth: true,
+          sensitiveTransaction: true,
+          biometricOnly: false,
+        });
+      } catch (e) {
+        // The device did verify the user; only its record could not be stored.
+        if (!(e instanceof VerifiedButNotKept)) throw e;
+        debugLog(`Authentication passed, but its credential was not kept: ${e.cause}`);
+        ok = true;
+      }
+      if (ok && this.lockUnreadable) await this._storeLock(true);
+      // The lock screen itself replaces its route; the flag only keeps later rebuilds from asking again.
       if (ok && this.mounted) this.authenticated = true;
       return ok;
     } catch (e) {
@@ -102,6 +156,28 @@ export class MyAppState extends ScreenState<object> {
       return false;
     }
   };
+
+  /** The lock screen has put the next screen in its place: what waited for the lock may open now. */
+  _onUnlocked = () => {
+    this._gate.unlock();
+  };
+
+  private async _lockNeverTurnedOn(): Promise<boolean> {
+    const auth = this.ctx.platform.deviceAuth;
+    const canVerify = (await auth.canCheckBiometrics()) || (await auth.isDeviceSupported());
+    return !canVerify && !(await auth.hasVerifiedBefore());
+  }
+
+  /** Writes the lock's key whole again after it was found unreadable; a failure only goes to the log. */
+  private async _storeLock(on: boolean): Promise<void> {
+    try {
+      const prefs = this._prefs ?? (await Preferences.getInstance());
+      await prefs.setBool('biometrics', on);
+      this.lockUnreadable = false;
+    } catch (e) {
+      debugLog(`Error saving the app lock setting: ${e}`);
+    }
+  }
 
   async _requestNotificationPermission() {
     if (!this.firstLaunch) return;

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, MyApp } from './MyApp';
+import { lockGate } from './navigation/LockGate';
 import { appNavigator, handleBack, navigatorKey } from './navigation/services';
 import { createPlatform } from './platform';
 import { debugLog, setPlatform } from './platform/Platform';
@@ -10,6 +11,7 @@ import { BuildSettings } from './platform/settings';
 import { installTestHooks } from './platform/testHooks';
 import { userProvider } from './providers/UserProvider';
 import { namedRoutes } from './routes';
+import { readStartFlags } from './StartFlags';
 import { preloadScreen } from './screens/registry';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
@@ -20,7 +22,10 @@ function onPushClick(data: PushData | undefined) {
   if (data.screen !== 'tip_detail') return;
   const tipId = data.tip_id;
   if (typeof tipId !== 'string' && typeof tipId !== 'number') return;
-  navigatorKey.currentState?.push('TipDetailScreen', { tipId: String(tipId) });
+  const nav = navigatorKey.currentState;
+  if (!nav) return;
+  // A tip never opens over the lock screen: it waits until the user has passed it.
+  lockGate.run(() => void nav.push('TipDetailScreen', { tipId: String(tipId) }));
 }
 
 function StartupError({ message }: { message: string }) {
@@ -39,15 +44,15 @@ function StartupError({ message }: { message: string }) {
 async function warmUp() {
   try {
     const prefs = await Preferences.getInstance();
-    const done = async (k: string) => (await prefs.getBool(k).catch(() => false)) ?? false;
-    const first = !(await done('onboardingCompleted'))
-      ? 'OnboardingScreen'
-      : !(await done('profileSetupCompleted'))
-        ? 'AppSetupScreen'
-        : !(await done('settingsSetupCompleted'))
-          ? 'SettingsSetupScreen'
-          : (await done('biometrics'))
-            ? 'AuthScreen'
+    const f = await readStartFlags(prefs);
+    const first = f.lockEnabled
+      ? 'AuthScreen'
+      : !f.onboardingCompleted
+        ? 'OnboardingScreen'
+        : !f.profileSetupCompleted
+          ? 'AppSetupScreen'
+          : !f.settingsSetupCompleted
+            ? 'SettingsSetupScreen'
             : 'HomeScreen';
     preloadScreen(first);
     await userProvider.initialize();

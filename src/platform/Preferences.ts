@@ -1,5 +1,38 @@
 import { platform } from './Platform';
-import type { KeyValuePort, PrefType, PrefValue } from './ports';
+import type { KeyValuePort, PrefType, PrefValue, StoredPref } from './ports';
+import { valueFits } from './prefCodec';
+
+/** One preference read on its own: a damaged entry is told apart from an absent one. */
+export type PrefRead<T> =
+  { status: 'absent' } | { status: 'value'; value: T } | { status: 'unreadable'; error: unknown };
+
+/** The typed value of a stored entry; raises when it holds another kind of value. */
+export function typedValue<T extends PrefValue>(
+  key: string,
+  stored: StoredPref | undefined,
+  type: PrefType,
+): T | undefined {
+  if (stored === undefined) return undefined;
+  const sameKind = stored.type === type || (type === 'double' && stored.type === 'int');
+  if (!sameKind || !valueFits(type, stored.value)) {
+    throw new TypeError(`Preference "${key}" holds a ${stored.type}, not a ${type}`);
+  }
+  return stored.value as T;
+}
+
+/** `typedValue` as a read result, for callers that treat each key on its own. */
+export function checkedValue<T extends PrefValue>(
+  key: string,
+  get: () => StoredPref | undefined,
+  type: PrefType,
+): PrefRead<T> {
+  try {
+    const value = typedValue<T>(key, get(), type);
+    return value === undefined ? { status: 'absent' } : { status: 'value', value };
+  } catch (error) {
+    return { status: 'unreadable', error };
+  }
+}
 
 /** Typed preference reads; a value stored under another type raises, as the store does on the phone. */
 export class Preferences {
@@ -10,11 +43,18 @@ export class Preferences {
   }
 
   private async read<T extends PrefValue>(key: string, type: PrefType): Promise<T | undefined> {
-    const stored = await this.store.get(key);
-    if (stored === undefined) return undefined;
-    const sameKind = stored.type === type || (type === 'double' && stored.type === 'int');
-    if (!sameKind) throw new TypeError(`Preference "${key}" holds a ${stored.type}, not a ${type}`);
-    return stored.value as T;
+    return typedValue<T>(key, await this.store.get(key), type);
+  }
+
+  /** Reads one key without raising: absent, its value, or unreadable (damaged or of another type). */
+  async check<T extends PrefValue>(key: string, type: PrefType): Promise<PrefRead<T>> {
+    let stored: StoredPref | undefined;
+    try {
+      stored = await this.store.get(key);
+    } catch (error) {
+      return { status: 'unreadable', error };
+    }
+    return checkedValue<T>(key, () => stored, type);
   }
 
   getBool(key: string) {

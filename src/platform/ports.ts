@@ -67,8 +67,13 @@ export interface AuthOptions {
 export interface DeviceAuthPort {
   canCheckBiometrics(): Promise<boolean>;
   isDeviceSupported(): Promise<boolean>;
-  /** True when the user proved their identity, false when refused or cancelled; raises on a device error. */
+  /**
+   * True when the user proved their identity, false when refused or cancelled; raises on a device error,
+   * and `VerifiedButNotKept` when the user was verified but the credential could not be stored.
+   */
   authenticate(options: AuthOptions): Promise<boolean>;
+  /** Whether a verification has ever succeeded here: only then can the lock have been turned on. */
+  hasVerifiedBefore(): Promise<boolean>;
 }
 
 export interface PermissionsPort {

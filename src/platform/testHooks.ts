@@ -22,6 +22,9 @@ export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () 
     prefs: {
       get: async (key: string) => (await p.prefs.get(key))?.value ?? null,
       set: (key: string, type: PrefType, value: PrefValue) => p.prefs.set(key, { type, value }),
+      /** Stores `text` as the key's entry exactly as given: a damaged entry, as storage can hold one. */
+      setRaw: (key: string, text: string) =>
+        (p.prefs as { setRaw?: (k: string, t: string) => void }).setRaw?.(key, text),
       remove: (key: string) => p.prefs.remove(key),
       clear: () => p.prefs.clear(),
     },

@@ -18,6 +18,20 @@ describe('lock screen', () => {
     expect(s._authenticating).toBe(false);
   });
 
+  it('puts the screen the root names in its place, then tells the root', async () => {
+    const ctx = createTestContext();
+    const order: string[] = [];
+    const s = new AuthScreenState(ctx, {
+      onAuthenticate: async () => true,
+      next: () => ({ name: 'SettingsSetupScreen' }),
+      onUnlocked: () => order.push(`unlocked after ${ctx.navigator.last()?.name}`),
+    });
+    s._mount();
+    await s._performAuthentication();
+    expect(ctx.navigator.pushes).toEqual([{ name: 'SettingsSetupScreen', props: undefined, replace: true }]);
+    expect(order).toEqual(['unlocked after SettingsSetupScreen']);
+  });
+
   it.each([
     ['refused', async () => false, 'Authentication failed. Please try again.'],
     [

@@ -3,6 +3,10 @@ import { debugLog } from '../platform/Platform';
 
 export interface AuthScreenProps {
   onAuthenticate: () => Promise<boolean>;
+  /** The screen that takes the lock's place once passed; the home hub when not given. */
+  next?: () => { name: string; props?: Record<string, unknown> };
+  /** Called once that screen has been put in the lock's place. */
+  onUnlocked?: () => void;
 }
 
 export class AuthScreenState extends ScreenState<AuthScreenProps> {
@@ -30,7 +34,9 @@ export class AuthScreenState extends ScreenState<AuthScreenProps> {
     try {
       const ok = await this.props.onAuthenticate();
       if (ok && this.mounted) {
-        void this.ctx.navigator.pushReplacement('HomeScreen');
+        const next = this.props.next?.() ?? { name: 'HomeScreen' };
+        void this.ctx.navigator.pushReplacement(next.name, next.props);
+        this.props.onUnlocked?.();
       } else if (!ok && this.mounted) {
         this.ctx.messenger.showSnackBar({ message: 'Authentication failed. Please try again.' });
       }

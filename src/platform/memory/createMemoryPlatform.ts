@@ -1,26 +1,40 @@
 import type { Clock, HttpResponse, KeyValuePort, PickedImage, Platform, StoredPref } from '../ports';
+import { decodeStoredPref } from '../prefCodec';
 import { Recorder } from '../Recorder';
 import { MemoryFiles } from './MemoryFiles';
 
 export class MemoryPrefs implements KeyValuePort {
   readonly map = new Map<string, StoredPref>();
-  failWrites = false;
-  async get(key: string) {
+  /** Entries stored as text, as the device's store keeps them: a damaged one raises when read. */
+  readonly raw = new Map<string, string>();
+  /** Every write fails (storage full), or only writes of these keys. */
+  failWrites: boolean | ReadonlySet<string> = false;
+  getSync(key: string): StoredPref | undefined {
+    const text = this.raw.get(key);
+    if (text !== undefined) return decodeStoredPref(key, text);
     const v = this.map.get(key);
     return v && { type: v.type, value: Array.isArray(v.value) ? [...v.value] : v.value };
   }
+  async get(key: string) {
+    return this.getSync(key);
+  }
   async set(key: string, pref: StoredPref) {
-    if (this.failWrites) throw new Error('Preferences write failed');
+    if (this.failWrites === true || (this.failWrites !== false && this.failWrites.has(key))) {
+      throw new Error('Preferences write failed');
+    }
+    this.raw.delete(key);
     this.map.set(key, pref);
   }
   async remove(key: string) {
+    this.raw.delete(key);
     this.map.delete(key);
   }
   async clear() {
+    this.raw.clear();
     this.map.clear();
   }
   async keys() {
-    return [...this.map.keys()];
+    return [...new Set([...this.map.keys(), ...this.raw.keys()])];
   }
 }
 
@@ -31,6 +45,8 @@ export interface MemoryPlatform extends Platform {
   /** What the next device-auth prompt answers (or throws). */
   authAnswer: boolean | Error;
   authCapable: { biometrics: boolean; device: boolean };
+  /** A verification has succeeded on this device before (set by each verified prompt). */
+  authVerifiedBefore: boolean;
   envText: string | undefined;
   /** Answers the next outside request; defaults to 200 with an empty body. */
   httpHandler: (url: string, body: unknown) => Promise<HttpResponse>;
@@ -49,6 +65,7 @@ export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): 
     files: new MemoryFiles(),
     authAnswer: true,
     authCapable: { biometrics: true, device: true },
+    authVerifiedBefore: false,
     envText: 'API_KEY=test-key\nAPI_BASE_URL=http://localhost:9/v1\n',
     httpHandler: async () => ({ status: 200, body: '' }),
     nextPickedImage: undefined,
@@ -63,8 +80,10 @@ export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): 
       authenticate: async () => {
         recorder.permissionRequests.push('auth');
         if (p.authAnswer instanceof Error) throw p.authAnswer;
+        if (p.authAnswer) p.authVerifiedBefore = true;
         return p.authAnswer;
       },
+      hasVerifiedBefore: async () => p.authVerifiedBefore,
     },
     permissions: {
       requestNotifications: async () => {

@@ -9,8 +9,10 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { VerifiedButNotKept } from '../errors';
 import { VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile, HttpResponse, KeyValuePort, Platform, StoredPref } from '../ports';
+import { decodeStoredPref, encodeStoredPref } from '../prefCodec';
 import { Recorder } from '../Recorder';
 import { consoleLog, webViewAppearance } from '../webview';
 
@@ -38,14 +40,16 @@ function oneSignal(): OneSignalLike | undefined {
   return (globalThis as { plugins?: { OneSignal?: OneSignalLike } }).plugins?.OneSignal;
 }
 
+/** Marks that the device has verified the user for this app once (the lock can only be on after that). */
+const VERIFIED_KEY = 'brisko.deviceAuth.verified';
+
 class CapacitorPrefs implements KeyValuePort {
   async get(key: string): Promise<StoredPref | undefined> {
     const { value } = await Preferences.get({ key });
-    if (value === null) return undefined;
-    return JSON.parse(value) as StoredPref;
+    return value === null ? undefined : decodeStoredPref(key, value);
   }
   async set(key: string, pref: StoredPref) {
-    await Preferences.set({ key, value: JSON.stringify(pref) });
+    await Preferences.set({ key, value: encodeStoredPref(pref) });
   }
   async remove(key: string) {
     await Preferences.remove({ key });
@@ -199,6 +203,9 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
         const r = await BiometricAuth.checkBiometry();
         return r.isAvailable || r.deviceIsSecure;
       },
+      async hasVerifiedBefore() {
+        return (await Preferences.get({ key: VERIFIED_KEY })).value !== null;
+      },
       async authenticate(o) {
         try {
           await BiometricAuth.authenticate({
@@ -208,7 +215,6 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
             allowDeviceCredential: !o.biometricOnly,
             androidConfirmationRequired: o.sensitiveTransaction,
           });
-          return true;
         } catch (e) {
           const refused = [
             BiometryErrorType.userCancel,
@@ -219,6 +225,12 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
           if (e instanceof BiometryError && refused.includes(e.code)) return false;
           throw e;
         }
+        try {
+          await Preferences.set({ key: VERIFIED_KEY, value: '1' });
+        } catch (e) {
+          throw new VerifiedButNotKept(e);
+        }
+        return true;
       },
     },
     permissions: {

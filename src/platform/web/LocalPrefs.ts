@@ -1,20 +1,24 @@
 import type { KeyValuePort, StoredPref } from '../ports';
+import { decodeStoredPref, encodeStoredPref } from '../prefCodec';
 
 const PREFIX = 'brisko.pref.';
 
 /** Preferences in localStorage: synchronous writes, so nothing is pending when the page goes away. */
 export class LocalPrefs implements KeyValuePort {
-  async get(key: string): Promise<StoredPref | undefined> {
+  /** The stored entry without waiting; raises when it is damaged. */
+  getSync(key: string): StoredPref | undefined {
     const raw = localStorage.getItem(PREFIX + key);
-    if (raw === null) return undefined;
-    try {
-      return JSON.parse(raw) as StoredPref;
-    } catch {
-      throw new TypeError(`Preference "${key}" is unreadable`);
-    }
+    return raw === null ? undefined : decodeStoredPref(key, raw);
+  }
+  async get(key: string): Promise<StoredPref | undefined> {
+    return this.getSync(key);
   }
   async set(key: string, pref: StoredPref) {
-    localStorage.setItem(PREFIX + key, JSON.stringify(pref));
+    localStorage.setItem(PREFIX + key, encodeStoredPref(pref));
+  }
+  /** Browser tests store damaged entries with this. */
+  setRaw(key: string, text: string) {
+    localStorage.setItem(PREFIX + key, text);
   }
   async remove(key: string) {
     localStorage.removeItem(PREFIX + key);
