@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../navigation/testing';
+import { VerifiedButNotKept } from '../platform/errors';
 import { AppTheme } from '../theme/AppTheme';
 import { communityAddress, playStoreReviewLink, type SettingsLinks, SettingsScreenState } from './SettingsScreenState';
 
@@ -78,39 +79,138 @@ describe('loading', () => {
   });
 });
 
+/** Each control with the one key it writes and the value it writes. */
+const CONTROLS = [
+  {
+    change: 'notifications on',
+    act: (s: SettingsScreenState) => s._setNotifications(true),
+    key: 'notifications',
+    value: true,
+  },
+  { change: 'auto-save off', act: (s: SettingsScreenState) => s._setAutoSave(false), key: 'autoSave', value: false },
+  { change: 'sound on', act: (s: SettingsScreenState) => s._setSound(true), key: 'sound', value: true },
+  { change: 'vibration on', act: (s: SettingsScreenState) => s._setVibration(true), key: 'vibration', value: true },
+  {
+    change: 'language French',
+    act: (s: SettingsScreenState) => s._setLanguage('French'),
+    key: 'language',
+    value: 'French',
+  },
+  { change: 'app lock on', act: (s: SettingsScreenState) => s._toggleBiometrics(true), key: 'biometrics', value: true },
+] as const;
+
+describe('damaged keys', () => {
+  const DAMAGE = [
+    ['not JSON', '{"type":'],
+    ['the wrong type', '{"type":"int","value":1}'],
+    ['null', 'null'],
+  ] as const;
+  const cases = DAMAGE.flatMap(([kind, text]) => SIX.map((key) => [key, kind, text] as const));
+
+  it.each(cases)(
+    'an unreadable "%s" (%s) shows its default, is logged, and the others still load',
+    async (key, _k, text) => {
+      for (const k of SIX)
+        ctx.platform.prefs.map.set(
+          k,
+          k === 'language' ? { type: 'string', value: 'German' } : { type: 'bool', value: true },
+        );
+      ctx.platform.prefs.raw.set(key, text);
+      const s = await opened();
+      // The lock fails closed: unreadable shows on, as the next start treats it.
+      const fallback: Record<string, unknown> = {
+        notifications: false,
+        biometrics: true,
+        autoSave: true,
+        sound: false,
+        vibration: false,
+        language: 'English',
+      };
+      const expected = Object.fromEntries(
+        SIX.map((k) => [k, k === key ? fallback[k] : k === 'language' ? 'German' : true]),
+      );
+      expect(shownValues(s)).toEqual(expected);
+      expect(ctx.platform.recorder.logLines).toContainEqual(expect.stringMatching(`^Unreadable setting "${key}": `));
+    },
+  );
+
+  it.each(DAMAGE)('with "biometrics" unreadable (%s) no other switch writes the lock', async (_k, text) => {
+    ctx.platform.prefs.raw.set('biometrics', text);
+    const s = await opened();
+    for (const c of CONTROLS.filter((c) => c.key !== 'biometrics')) await c.act(s);
+    expect(ctx.platform.prefs.raw.get('biometrics')).toBe(text);
+  });
+});
+
 describe('key writes', () => {
-  const defaults = {
-    notifications: false,
-    biometrics: false,
-    autoSave: true,
-    sound: false,
-    vibration: false,
-    language: 'English',
-  };
-  it.each([
-    {
-      change: 'notifications on',
-      act: (s: SettingsScreenState) => s._setNotifications(true),
-      diff: { notifications: true },
-    },
-    { change: 'notifications off', act: (s: SettingsScreenState) => s._setNotifications(false), diff: {} },
-    { change: 'auto-save off', act: (s: SettingsScreenState) => s._setAutoSave(false), diff: { autoSave: false } },
-    { change: 'sound on', act: (s: SettingsScreenState) => s._setSound(true), diff: { sound: true } },
-    { change: 'vibration on', act: (s: SettingsScreenState) => s._setVibration(true), diff: { vibration: true } },
-    {
-      change: 'language French',
-      act: (s: SettingsScreenState) => s._setLanguage('French'),
-      diff: { language: 'French' },
-    },
-    { change: 'app lock off', act: (s: SettingsScreenState) => s._toggleBiometrics(false), diff: {} },
-    { change: 'app lock on', act: (s: SettingsScreenState) => s._toggleBiometrics(true), diff: { biometrics: true } },
-  ])('$change writes all six keys', async ({ act, diff }) => {
+  it.each(CONTROLS)('$change writes only "$key"', async ({ act, key, value }) => {
     const s = await opened();
     await act(s);
-    expect(stored()).toEqual({ ...defaults, ...diff });
-    expect(shownValues(s)).toEqual({ ...defaults, ...diff });
+    expect(stored()).toEqual({ [key]: value });
   });
 
+  it.each([
+    ['app lock off', (s: SettingsScreenState) => s._toggleBiometrics(false), 'biometrics'],
+    ['notifications off', (s: SettingsScreenState) => s._setNotifications(false), 'notifications'],
+  ] as const)('%s writes only its own key, as false', async (_l, act, key) => {
+    const s = await opened();
+    await act(s);
+    expect(stored()).toEqual({ [key]: false });
+  });
+
+  it('a page loaded before another change writes over none of it', async () => {
+    const stale = await opened();
+    // Another tab turns the lock on and sound off after this page was drawn.
+    ctx.platform.prefs.map.set('biometrics', { type: 'bool', value: true });
+    ctx.platform.prefs.map.set('sound', { type: 'bool', value: true });
+    await stale._setVibration(true);
+    await stale._setLanguage('German');
+    expect(stored()).toEqual({ biometrics: true, sound: true, vibration: true, language: 'German' });
+  });
+});
+
+describe('failed writes', () => {
+  it.each(CONTROLS)('$change that cannot be stored goes back, says so, and stores nothing', async ({ act, key }) => {
+    const s = await opened();
+    const before = shownValues(s);
+    ctx.platform.prefs.failWrites = true;
+    await act(s);
+    expect(shownValues(s)).toEqual(before);
+    expect(ctx.platform.prefs.map.has(key)).toBe(false);
+    expect(ctx.messenger.last()?.color).toBe('danger');
+  });
+
+  it('turning the lock off when it cannot be stored leaves it on and says so', async () => {
+    ctx.platform.prefs.map.set('biometrics', { type: 'bool', value: true });
+    const s = await opened();
+    ctx.platform.prefs.failWrites = true;
+    await s._toggleBiometrics(false);
+    expect(s._biometricsEnabled).toBe(true);
+    expect(ctx.platform.prefs.map.get('biometrics')?.value).toBe(true);
+    expect(ctx.messenger.last()).toMatchObject({
+      message: 'Error saving settings. Please try again.',
+      color: 'danger',
+    });
+  });
+
+  it('a theme that cannot be stored leaves the tile, the app and the store as they were; the next tap works', async () => {
+    const s = await opened();
+    ctx.platform.prefs.failWrites = true;
+    await s._selectTheme('dark');
+    expect(s._selectedTheme).toBe('system');
+    expect(AppTheme._themeMode).toBe('system');
+    expect(ctx.messenger.last()).toMatchObject({
+      message: 'Error saving settings. Please try again.',
+      color: 'danger',
+    });
+    ctx.platform.prefs.failWrites = false;
+    await s._selectTheme('dark');
+    expect(AppTheme._themeMode).toBe('dark');
+    expect(ctx.platform.prefs.map.get('themeMode')?.value).toBe('dark');
+  });
+});
+
+describe('controls', () => {
   it('notifications on opens the system page first; off opens nothing', async () => {
     const s = await opened();
     await s._setNotifications(false);
@@ -120,7 +220,7 @@ describe('key writes', () => {
     expect(s._notificationsEnabled).toBe(true);
   });
 
-  it('a theme tile changes the theme at once and writes none of the six keys', async () => {
+  it('a theme tile changes the theme and writes none of the six keys', async () => {
     const s = await opened();
     let heard = 0;
     AppTheme.addListener(() => heard++);
@@ -192,14 +292,17 @@ describe('app lock on', () => {
     });
   });
 
-  it('goes back off, and says so, when it cannot be stored', async () => {
+  it.each([
+    ['the store refuses the lock key', () => (ctx.platform.prefs.failWrites = new Set(['biometrics']))],
+    ['the credential could not be kept', () => (ctx.platform.authAnswer = new VerifiedButNotKept(new Error('quota')))],
+  ])('says the user was verified but nothing was saved when %s', async (_label, fail) => {
     const s = await opened();
-    ctx.platform.prefs.failWrites = true;
+    fail();
     await s._toggleBiometrics(true);
     expect(s._biometricsEnabled).toBe(false);
     expect(ctx.platform.prefs.map.get('biometrics')).toBeUndefined();
     expect(ctx.messenger.last()).toMatchObject({
-      message: 'Could not turn on App Lock. Please try again.',
+      message: 'You were verified, but App Lock could not be saved. Please try again.',
       color: 'danger',
     });
     expect(ctx.dialogs.alerts).toEqual([]);

@@ -1,4 +1,5 @@
 import { type ScreenContext, ScreenState } from '../navigation/ScreenState';
+import { VerifiedButNotKept } from '../platform/errors';
 import { launchLink } from '../platform/links';
 import { debugLog } from '../platform/Platform';
 import { Preferences } from '../platform/Preferences';
@@ -47,6 +48,19 @@ export function communityAddress(label: string, s: SettingsLinks = BuildSettings
 }
 
 const LINK_ERROR = 'Could not open the link. Please try again later.';
+const SAVE_ERROR = 'Error saving settings. Please try again.';
+const LOCK_NOT_SAVED = 'You were verified, but App Lock could not be saved. Please try again.';
+
+/** The page's stored fields and their preference keys; each is written only by its own control. */
+const SETTING_KEYS = {
+  _notificationsEnabled: 'notifications',
+  _biometricsEnabled: 'biometrics',
+  _autoSave: 'autoSave',
+  _soundEnabled: 'sound',
+  _vibrationEnabled: 'vibration',
+  _selectedLanguage: 'language',
+} as const;
+type SettingField = keyof typeof SETTING_KEYS;
 const STORE_ERROR = 'Could not open Play Store. Please try again later.';
 const RED = 'danger';
 
@@ -73,16 +87,26 @@ export class SettingsScreenState extends ScreenState {
     void this._loadSettings().catch((e) => debugLog(`Error loading settings: ${e}`));
   }
 
+  /**
+   * Each key on its own: an unreadable one shows its default and is logged, and the others still
+   * show what they hold. An unreadable "biometrics" shows on, as the next start treats it.
+   */
   async _loadSettings(): Promise<void> {
     const prefs = await Preferences.getInstance();
     const mode = AppTheme._themeMode;
     const theme: ThemeOption = mode === 'light' ? 'light' : mode === 'dark' ? 'dark' : 'system';
-    const notifications = (await prefs.getBool('notifications')) ?? false;
-    const biometrics = (await prefs.getBool('biometrics')) ?? false;
-    const autoSave = (await prefs.getBool('autoSave')) ?? true;
-    const sound = (await prefs.getBool('sound')) ?? false;
-    const vibration = (await prefs.getBool('vibration')) ?? false;
-    const language = (await prefs.getString('language')) ?? 'English';
+    const read = async <T extends boolean | string>(key: string, fallback: T, unreadable: T = fallback): Promise<T> => {
+      const r = await prefs.check<T>(key, typeof fallback === 'boolean' ? 'bool' : 'string');
+      if (r.status === 'value') return r.value;
+      if (r.status === 'unreadable') debugLog(`Unreadable setting "${key}": ${r.error}`);
+      return r.status === 'unreadable' ? unreadable : fallback;
+    };
+    const notifications = await read('notifications', false);
+    const biometrics = await read('biometrics', false, true);
+    const autoSave = await read('autoSave', true);
+    const sound = await read('sound', false);
+    const vibration = await read('vibration', false);
+    const language = await read('language', 'English');
     if (!this.mounted) return;
     this.setState(() => {
       this._notificationsEnabled = notifications;
@@ -95,20 +119,34 @@ export class SettingsScreenState extends ScreenState {
     });
   }
 
-  /** Writes all six keys, in order, from the values held at the moment of each write. */
-  async _saveSettings(): Promise<void> {
-    const prefs = await Preferences.getInstance();
-    await prefs.setBool('notifications', this._notificationsEnabled);
-    await prefs.setBool('biometrics', this._biometricsEnabled);
-    await prefs.setBool('autoSave', this._autoSave);
-    await prefs.setBool('sound', this._soundEnabled);
-    await prefs.setBool('vibration', this._vibrationEnabled);
-    await prefs.setString('language', this._selectedLanguage);
-  }
-
-  /** A save whose failure leaves the shown value; the failure goes to the log. */
-  private _saveInBackground(): Promise<void> {
-    return this._saveSettings().catch((e) => debugLog(`Error saving settings: ${e}`));
+  /**
+   * Shows `value` at once and writes only its own key, so a page opened before another change
+   * (another tab) never writes over the other keys. A failed write says so and puts the switch back.
+   */
+  private async _saveSetting<K extends SettingField>(field: K, value: this[K]): Promise<boolean> {
+    const previous = this[field];
+    this.setState(() => {
+      this[field] = value;
+    });
+    try {
+      const prefs = await Preferences.getInstance();
+      const key = SETTING_KEYS[field];
+      if (typeof value === 'boolean') await prefs.setBool(key, value);
+      else await prefs.setString(key, String(value));
+      return true;
+    } catch (e) {
+      debugLog(`Error saving settings: ${e}`);
+      if (this.mounted) {
+        // Only if nothing newer has been shown since.
+        if (this[field] === value) {
+          this.setState(() => {
+            this[field] = previous;
+          });
+        }
+        this.ctx.messenger.showSnackBar({ message: SAVE_ERROR, color: RED });
+      }
+      return false;
+    }
   }
 
   async _setNotifications(value: boolean): Promise<void> {
@@ -120,43 +158,29 @@ export class SettingsScreenState extends ScreenState {
         return;
       }
     }
-    this.setState(() => {
-      this._notificationsEnabled = value;
-    });
-    await this._saveInBackground();
+    await this._saveSetting('_notificationsEnabled', value);
   }
 
-  _setAutoSave(value: boolean): Promise<void> {
-    this.setState(() => {
-      this._autoSave = value;
-    });
-    return this._saveInBackground();
+  async _setAutoSave(value: boolean): Promise<void> {
+    await this._saveSetting('_autoSave', value);
   }
 
-  _setSound(value: boolean): Promise<void> {
-    this.setState(() => {
-      this._soundEnabled = value;
-    });
-    return this._saveInBackground();
+  async _setSound(value: boolean): Promise<void> {
+    await this._saveSetting('_soundEnabled', value);
   }
 
-  _setVibration(value: boolean): Promise<void> {
-    this.setState(() => {
-      this._vibrationEnabled = value;
-    });
-    return this._saveInBackground();
+  async _setVibration(value: boolean): Promise<void> {
+    await this._saveSetting('_vibrationEnabled', value);
   }
 
-  _setLanguage(language: string | undefined): Promise<void> {
-    if (language === undefined || !LANGUAGES.includes(language)) return Promise.resolve();
-    this.setState(() => {
-      this._selectedLanguage = language;
-    });
-    return this._saveInBackground();
+  async _setLanguage(language: string | undefined): Promise<void> {
+    if (language === undefined || !LANGUAGES.includes(language)) return;
+    await this._saveSetting('_selectedLanguage', language);
   }
 
-  /** Changes the app's theme at once; the six keys are not written. */
+  /** Changes the app's theme once it is stored; a failed write leaves the tile and the app as they were. */
   async _selectTheme(option: ThemeOption): Promise<void> {
+    const previous = this._selectedTheme;
     this.setState(() => {
       this._selectedTheme = option;
     });
@@ -164,16 +188,21 @@ export class SettingsScreenState extends ScreenState {
       await AppTheme.setTheme(option);
     } catch (e) {
       debugLog(`Error saving theme: ${e}`);
+      if (!this.mounted) return;
+      if (this._selectedTheme === option) {
+        this.setState(() => {
+          this._selectedTheme = previous;
+        });
+      }
+      this.ctx.messenger.showSnackBar({ message: SAVE_ERROR, color: RED });
     }
   }
 
+  /** The only writer of "biometrics" on this page: turning it on needs the device check first. */
   async _toggleBiometrics(value: boolean): Promise<void> {
     if (this._authenticating) return;
     if (!value) {
-      this.setState(() => {
-        this._biometricsEnabled = false;
-      });
-      await this._saveInBackground();
+      await this._saveSetting('_biometricsEnabled', false);
       return;
     }
     this.setState(() => {
@@ -219,6 +248,12 @@ export class SettingsScreenState extends ScreenState {
         biometricOnly: true,
       });
     } catch (e) {
+      if (e instanceof VerifiedButNotKept) {
+        // Not a failed check: the device verified the user, storage refused what the lock keeps.
+        debugLog(`Error saving settings: ${e}`);
+        if (this.mounted) this.ctx.messenger.showSnackBar({ message: LOCK_NOT_SAVED, color: RED });
+        return;
+      }
       debugLog(`Authentication error: ${e}`);
       if (this.mounted) {
         await this.ctx.dialogs.alert({
@@ -234,23 +269,15 @@ export class SettingsScreenState extends ScreenState {
       this._biometricsEnabled = true;
     });
     try {
-      await this._saveSettings();
+      await (await Preferences.getInstance()).setBool('biometrics', true);
     } catch (e) {
       // A lock that the switch shows on but the store does not hold would not lock the next start.
       debugLog(`Error saving settings: ${e}`);
-      if (this.mounted) {
-        this.setState(() => {
-          this._biometricsEnabled = false;
-        });
-      }
-      try {
-        await (await Preferences.getInstance()).setBool('biometrics', false);
-      } catch {
-        // the store refuses writes altogether: nothing more to undo
-      }
-      if (this.mounted) {
-        this.ctx.messenger.showSnackBar({ message: 'Could not turn on App Lock. Please try again.', color: RED });
-      }
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._biometricsEnabled = false;
+      });
+      this.ctx.messenger.showSnackBar({ message: LOCK_NOT_SAVED, color: RED });
     }
   }
 

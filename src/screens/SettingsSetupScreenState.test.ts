@@ -64,6 +64,21 @@ describe('opening', () => {
   });
 });
 
+describe('damaged keys', () => {
+  it.each([
+    ['not JSON', '{"type":'],
+    ['the wrong type', '{"type":"string","value":"true"}'],
+    ['null', 'null'],
+  ])('an unreadable lock (%s) shows on, and "Save & Continue" stores it on', async (_k, text) => {
+    seed('dailyReminders', { type: 'bool', value: true });
+    ctx.platform.prefs.raw.set('biometrics', text);
+    await open();
+    expect([s._dailyReminders, s._biometricLogin]).toEqual([true, true]);
+    await s._saveSettings();
+    expect(pref('biometrics')).toBe(true);
+  });
+});
+
 describe('choices', () => {
   it('a theme applies to the whole app at once and is stored', async () => {
     await open();
@@ -136,12 +151,29 @@ describe('the lock switch', () => {
     expect(ctx.platform.recorder.logLines.includes('Error authenticating: Error: No hardware')).toBe(logged);
   });
 
-  it('a failed write when turning it off says so instead of announcing it', async () => {
+  it('a failed write when turning it off says so, and the switch shows the lock still on', async () => {
     seed('biometrics', { type: 'bool', value: true });
     await open();
     ctx.platform.prefs.failWrites = true;
     await s._toggleBiometrics(false);
     expect(ctx.messenger.messages()).toEqual(['Error saving settings. Please try again.']);
+    expect(s._biometricLogin).toBe(true);
+  });
+
+  it('a verified user whose lock cannot be stored is told the save failed, not the check', async () => {
+    await open();
+    ctx.platform.prefs.failWrites = true;
+    await s._toggleBiometrics(true);
+    expect([s._biometricLogin, pref('biometrics')]).toEqual([false, undefined]);
+    expect(ctx.messenger.messages()).toEqual(['Error saving settings. Please try again.']);
+  });
+
+  it('a theme that cannot be stored puts the shown option back', async () => {
+    await open();
+    ctx.platform.prefs.failWrites = true;
+    s._updateTheme('dark');
+    await flush();
+    expect([s._selectedThemeMode, AppTheme._themeMode]).toEqual(['system', 'system']);
   });
 });
 

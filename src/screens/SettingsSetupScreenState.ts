@@ -1,4 +1,5 @@
 import { ScreenState } from '../navigation/ScreenState';
+import { VerifiedButNotKept } from '../platform/errors';
 import { debugLog } from '../platform/Platform';
 import { Preferences } from '../platform/Preferences';
 import { AppTheme, type ThemeMode } from '../theme/AppTheme';
@@ -54,15 +55,24 @@ export class SettingsSetupScreenState extends ScreenState<object> {
       this._prefs = await Preferences.getInstance();
       const prefs = this._prefs;
       if (this.mounted) {
-        const name = await prefs.getString('themeMode');
-        const mode = THEME_MODES.find((m) => m === name) ?? 'system';
-        const reminders = (await prefs.getBool('dailyReminders')) ?? false;
-        const lock = (await prefs.getBool('biometrics')) ?? false;
+        // Each key on its own; an unreadable lock shows on, as the start-up treats it, so "Save"
+        // never writes a lock the user had turned on back to off.
+        const theme = await prefs.check<string>('themeMode', 'string');
+        const mode = THEME_MODES.find((m) => theme.status === 'value' && m === theme.value) ?? 'system';
+        const reminders = await prefs.check<boolean>('dailyReminders', 'bool');
+        const lock = await prefs.check<boolean>('biometrics', 'bool');
+        for (const [key, r] of [
+          ['themeMode', theme],
+          ['dailyReminders', reminders],
+          ['biometrics', lock],
+        ] as const) {
+          if (r.status === 'unreadable') debugLog(`Error loading settings: "${key}": ${r.error}`);
+        }
         if (this.mounted) {
           this.setState(() => {
             this._selectedThemeMode = mode;
-            this._dailyReminders = reminders;
-            this._biometricLogin = lock;
+            this._dailyReminders = reminders.status === 'value' && reminders.value;
+            this._biometricLogin = lock.status === 'unreadable' || (lock.status === 'value' && lock.value);
           });
         }
         AppTheme.setTheme(mode).catch((e) => debugLog(`Error applying theme: ${e}`));
@@ -84,10 +94,10 @@ export class SettingsSetupScreenState extends ScreenState<object> {
       const canCheck = await auth.canCheckBiometrics();
       const supported = await auth.isDeviceSupported();
       if (canCheck && supported && this.mounted) {
-        const stored = this._prefs ? ((await this._prefs.getBool('biometrics')) ?? false) : false;
-        if (this.mounted) {
+        const stored = this._prefs ? await this._prefs.check<boolean>('biometrics', 'bool') : undefined;
+        if (this.mounted && stored) {
           this.setState(() => {
-            this._biometricLogin = stored;
+            this._biometricLogin = stored.status === 'unreadable' || (stored.status === 'value' && stored.value);
           });
         }
       }
@@ -102,7 +112,15 @@ export class SettingsSetupScreenState extends ScreenState<object> {
     this.setState(() => {
       this._selectedThemeMode = mode;
     });
-    AppTheme.setTheme(mode).catch((e) => debugLog(`Error applying theme: ${e}`));
+    AppTheme.setTheme(mode).catch((e) => {
+      // Nothing changed: the option shown goes back to the mode the app keeps.
+      debugLog(`Error applying theme: ${e}`);
+      if (this.mounted && this._selectedThemeMode === mode) {
+        this.setState(() => {
+          this._selectedThemeMode = AppTheme._themeMode;
+        });
+      }
+    });
     void this.ctx.platform.haptics.feedback('medium');
   }
 
@@ -137,9 +155,12 @@ export class SettingsSetupScreenState extends ScreenState<object> {
       try {
         await this._prefs?.setBool('biometrics', false);
       } catch (e) {
-        // The lock is still stored as on: say so rather than announce it off.
+        // The lock is still stored as on: show it on and say so rather than announce it off.
         debugLog(`Error saving settings: ${e}`);
         if (this.mounted) {
+          this.setState(() => {
+            this._biometricLogin = true;
+          });
           this.ctx.messenger.showSnackBar({ message: 'Error saving settings. Please try again.', color: 'danger' });
         }
         return;
@@ -165,18 +186,32 @@ export class SettingsSetupScreenState extends ScreenState<object> {
         this.setState(() => {
           this._biometricLogin = true;
         });
-        await this._prefs?.setBool('biometrics', true);
+        try {
+          await this._prefs?.setBool('biometrics', true);
+        } catch (writeError) {
+          throw new VerifiedButNotKept(writeError);
+        }
         void this.ctx.platform.haptics.feedback('medium');
         if (this.mounted) {
           this.ctx.messenger.showSnackBar({ message: 'Biometric authentication enabled', color: GREEN });
         }
       }
     } catch (e) {
-      debugLog(`Error authenticating: ${e}`);
       if (this.mounted) {
         this.setState(() => {
           this._biometricLogin = false;
         });
+      }
+      if (e instanceof VerifiedButNotKept) {
+        // The device verified the user; it is storage that failed, and the lock stays off.
+        debugLog(`Error saving settings: ${e}`);
+        if (this.mounted) {
+          this.ctx.messenger.showSnackBar({ message: 'Error saving settings. Please try again.', color: 'danger' });
+        }
+        return;
+      }
+      debugLog(`Error authenticating: ${e}`);
+      if (this.mounted) {
         this.ctx.messenger.showSnackBar({ message: 'Failed to enable biometric authentication', color: 'danger' });
       }
     } finally {

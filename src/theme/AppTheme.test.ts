@@ -89,13 +89,17 @@ describe('setTheme', () => {
     expect(heard).toEqual(['first:dark', 'second:dark']);
   });
 
-  it('lets a failed write reach the caller, holding the new mode unannounced', async () => {
+  it('lets a failed write reach the caller and keeps the old mode, so the same choice can be made again', async () => {
     p.prefs.failWrites = true;
     const listener = vi.fn();
     AppTheme.addListener(listener);
     await expect(AppTheme.setTheme('dark')).rejects.toThrow('Preferences write failed');
-    expect(AppTheme._themeMode).toBe('dark');
+    expect(AppTheme._themeMode).toBe('system');
     expect(listener).not.toHaveBeenCalled();
+    p.prefs.failWrites = false;
+    await AppTheme.setTheme('dark');
+    expect(AppTheme._themeMode).toBe('dark');
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('round-trips through the store', async () => {

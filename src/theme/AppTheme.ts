@@ -118,12 +118,15 @@ export class AppTheme {
     }
   }
 
-  /** Holds the new mode at once, stores it, then announces it. A failed write reaches the caller. */
+  /**
+   * Stores the mode, then holds and announces it. A failed write reaches the caller and changes
+   * nothing, so memory and storage stay in step and the same choice can simply be made again.
+   */
   static async setTheme(mode: ThemeMode): Promise<void> {
     if (mode === AppTheme._themeMode) return;
-    AppTheme._themeMode = mode;
     const prefs = await Preferences.getInstance();
     await prefs.setString(THEME_MODE_KEY, mode);
+    AppTheme._themeMode = mode;
     AppTheme._notifyListeners();
   }
 
