@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { devFormService } from './scripts/devFormService';
 
 // The packaged environment asset holds the two keys the app reads from it, nothing else of .env:
 // every other setting reaches the bundle by its own name, and only where the code uses it.
@@ -84,7 +85,13 @@ function iconsInline(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), envAsset(mode), envAssetDev(mode), iconsInline()],
+  plugins: [
+    react(),
+    envAsset(mode),
+    envAssetDev(mode),
+    iconsInline(),
+    devFormService(resolve(__dirname, 'form-submissions.jsonl')),
+  ],
   define: {
     __BRISKO_TEST_HOOKS__: JSON.stringify(mode !== 'production'),
   },

@@ -161,13 +161,14 @@ describe('updateUserProfile', () => {
     expect(log.at(-1)).toBe('UserProvider: User profile updated and saved.');
   });
 
-  it('raises when the save fails, keeps the new profile and notifies nobody', async () => {
+  it('raises when the save fails, keeps holding the last stored profile and notifies nobody', async () => {
     await provider.initialize();
+    const stored = provider.userProfile;
     notified = 0;
     breakWrites();
     const updated = provider.userProfile!.copyWith({ bio: 'changed' });
     await expect(provider.updateUserProfile(updated)).rejects.toThrow('Failed to update user profile');
-    expect(provider.userProfile).toBe(updated);
+    expect(provider.userProfile).toBe(stored);
     expect(notified).toBe(0);
     expect(p.files.peek(FILE)).toBe(DEFAULT_FILE);
     expect(log).toContain('UserProvider: Error saving user profile: Error: user_profile.json could not be written');
@@ -181,6 +182,46 @@ describe('updateUserProfile', () => {
     await Promise.all([provider.updateUserProfile(a), provider.updateUserProfile(b)]);
     expect(provider.userProfile).toBe(b);
     expect(UserProfile.fromJson(JSON.parse(p.files.peek(FILE)!)).name).toBe('B');
+  });
+});
+
+describe('replaceUserProfile', () => {
+  const files = () =>
+    [...p.files.nodes.keys()]
+      .filter((k) => k.includes('user_profile.json'))
+      .map((k) => k.split('/').at(-1))
+      .sort();
+  const replacement = () => UserProfile.createDefault('set-up').copyWith({ name: 'Set Up' });
+
+  it('keeps a copy of a stored profile before writing the new one over it', async () => {
+    p.files.seed(FILE, STORED);
+    await provider.initialize();
+    await provider.replaceUserProfile(replacement());
+    const copy = [...p.files.nodes.keys()].find((k) => k.includes('user_profile.json.previous-'));
+    expect(copy && p.files.peek(copy.replace(/^.*?user_profile\//, 'user_profile/'))).toBe(STORED);
+    expect(UserProfile.fromJson(JSON.parse(p.files.peek(FILE)!)).name).toBe('Set Up');
+  });
+
+  it('replaces the untouched default of a first start without a copy', async () => {
+    await provider.initialize();
+    await provider.replaceUserProfile(replacement());
+    expect(files()).toEqual(['user_profile.json']);
+  });
+
+  it('sets a damaged file aside as unreadable', async () => {
+    await provider.initialize();
+    p.files.seed(FILE, '{"id":');
+    await provider.replaceUserProfile(replacement());
+    expect(files()).toEqual(['user_profile.json', `user_profile.json.corrupt-${NOW.getTime()}`]);
+  });
+
+  it('writes nothing when the stored profile cannot be kept', async () => {
+    p.files.seed(FILE, STORED);
+    await provider.initialize();
+    p.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
+    await expect(provider.replaceUserProfile(replacement())).rejects.toThrow('Failed to update user profile');
+    expect(p.files.peek(FILE)).toBe(STORED);
+    expect(provider.userProfile?.name).toBe('Amina');
   });
 });
 

@@ -74,18 +74,43 @@ export class UserProvider {
     return this._userProfile;
   }
 
-  /** Holds, saves and announces the profile. Raises "Failed to update user profile" when it was not saved. */
+  /**
+   * Holds, saves and announces the profile. Raises "Failed to update user profile" when it was not
+   * saved; the profile held is then the last one stored, so no screen shows values that are not kept.
+   */
   async updateUserProfile(profile: UserProfile): Promise<void> {
     debugLog(`UserProvider: Updating user profile to: ${profile}`);
+    const previous = this._userProfile;
     this._userProfile = profile;
     try {
       await this._saveUserProfile();
       this._notifyListeners();
       debugLog('UserProvider: User profile updated and saved.');
     } catch (e) {
+      if (this._userProfile === profile) this._userProfile = previous;
       debugLog(`UserProvider: Error updating user profile: ${e}`);
       throw new Error('Failed to update user profile', { cause: e });
     }
+  }
+
+  /**
+   * The profile set-up's save: a profile file already stored is set aside first (a damaged one renamed
+   * as unreadable, a readable one copied as the previous profile), so the set-up never writes over the
+   * user's own. Only the untouched default that a first start writes is replaced without a copy.
+   */
+  async replaceUserProfile(profile: UserProfile): Promise<void> {
+    try {
+      const found = await this._dataService.loadDataChecked(PROFILE_FOLDER, PROFILE_FILE, UserProfile.fromJson);
+      if (found.status === 'failed') throw found.error;
+      if (found.status === 'unreadable') await this._dataService.quarantineFile(PROFILE_FOLDER, PROFILE_FILE);
+      if (found.status === 'loaded' && !found.value.equals(UserProfile.createDefault(found.value.id))) {
+        await this._dataService.keepPreviousCopy(PROFILE_FOLDER, PROFILE_FILE);
+      }
+    } catch (e) {
+      debugLog(`UserProvider: Error setting the stored profile aside: ${e}`);
+      throw new Error('Failed to update user profile', { cause: e });
+    }
+    await this.updateUserProfile(profile);
   }
 
   // Start-up and an early lazy read may ask at the same time: one load serves both, so that two

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../navigation/testing';
 import { VIRTUAL_DIRS } from '../platform/paths';
 import { BuildSettings } from '../platform/settings';
+import { encodeJson } from '../utils/json';
 import {
   AppSetupScreenState,
   buildFormFields,
@@ -449,6 +450,38 @@ describe('submission', () => {
     expect(pref('profileSetupCompleted')).toBe(true);
     expect(pref('userProfile')).toEqual(expect.any(String));
     expect(ctx.navigator.pushes).toEqual([]);
+  });
+
+  it('a build without a form service sends nothing, says so in the log, and completes the set-up', async () => {
+    const url = BuildSettings.formServiceUrl;
+    BuildSettings.formServiceUrl = '';
+    try {
+      fillToLastStep();
+      s._finish();
+      await flush();
+    } finally {
+      BuildSettings.formServiceUrl = url;
+    }
+    expect(multipartRequests()).toHaveLength(0);
+    expect(ctx.platform.recorder.logLines).toContain(
+      'Form submission skipped: no form service address is set in this build',
+    );
+    expect(JSON.parse(ctx.platform.files.peek(PROFILE_FILE) ?? '{}').name).toBe('Ada');
+    expect(pref('profileSetupCompleted')).toBe(true);
+    expect(ctx.navigator.last()?.name).toBe('SettingsSetupScreen');
+  });
+
+  it('never writes over a profile already stored without keeping a copy of it', async () => {
+    const earlier = encodeJson(
+      buildSetupProfile({ ...EMPTY, name: 'Earlier', email: 'e@example.org' }, undefined, false, 'old').toJson(),
+    );
+    ctx.platform.files.seed(PROFILE_FILE, earlier);
+    fillToLastStep();
+    s._finish();
+    await flush();
+    const kept = ctx.platform.files.peek(`${PROFILE_FILE}.previous-${NOW.getTime()}`);
+    expect(kept).toBe(earlier);
+    expect(JSON.parse(ctx.platform.files.peek(PROFILE_FILE) ?? '{}').name).toBe('Ada');
   });
 
   it('an empty e-mail in the finished mode sends nothing', async () => {

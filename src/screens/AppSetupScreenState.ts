@@ -404,30 +404,36 @@ export class AppSetupScreenState extends ScreenState<object> {
       const prefs = await Preferences.getInstance();
       if (picture !== undefined) await prefs.setString('profile_image_path', picture);
 
-      const fields = buildFormFields(entries);
-      const files: MultipartFile[] = [];
-      if (picture !== undefined && !isSkipped) {
-        files.push({
-          field: 'profile_image',
-          filename: baseName(picture),
-          contentType: 'application/octet-stream',
-          data: await this.ctx.platform.files.readBytes(picture),
-        });
+      const url = BuildSettings.formServiceUrl;
+      if (url === '') {
+        // A build without a form service keeps the entries on the device only.
+        debugLog('Form submission skipped: no form service address is set in this build');
+      } else {
+        const fields = buildFormFields(entries);
+        const files: MultipartFile[] = [];
+        if (picture !== undefined && !isSkipped) {
+          files.push({
+            field: 'profile_image',
+            filename: baseName(picture),
+            contentType: 'application/octet-stream',
+            data: await this.ctx.platform.files.readBytes(picture),
+          });
+        }
+        const response = await this.ctx.platform.http.postMultipart(
+          url,
+          fields,
+          files,
+          {},
+          BuildSettings.networkTimeoutMs,
+        );
+        if (response.status === 200) debugLog('Form submission successful!');
+        else debugLog(`Form submission failed with status code: ${response.status}`);
       }
-      const response = await this.ctx.platform.http.postMultipart(
-        BuildSettings.formServiceUrl,
-        fields,
-        files,
-        {},
-        BuildSettings.networkTimeoutMs,
-      );
-      if (response.status === 200) debugLog('Form submission successful!');
-      else debugLog(`Form submission failed with status code: ${response.status}`);
 
       const profile = buildSetupProfile(entries, picture, isSkipped, crypto.randomUUID());
       await prefs.setBool('profileSetupCompleted', true);
       await prefs.setString('userProfile', encodeJson(profile.toJson()));
-      await userProvider.updateUserProfile(profile);
+      await userProvider.replaceUserProfile(profile);
 
       if (this.mounted) {
         // The skip warning goes with the set-up it stands on.

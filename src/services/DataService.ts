@@ -307,18 +307,35 @@ export class DataService {
    * written afterwards replaces it. Raises when it cannot be set aside: the caller must then not overwrite it.
    */
   quarantineFile(dataType: string, fileName: string): Promise<void> {
+    return this._setAside(dataType, fileName, 'corrupt', false);
+  }
+
+  /**
+   * Keeps a copy of a readable file as name + ".previous-" + a timestamp before the caller replaces it;
+   * the file itself stays until the replacing write lands. Raises when the copy cannot be made.
+   */
+  keepPreviousCopy(dataType: string, fileName: string): Promise<void> {
+    return this._setAside(dataType, fileName, 'previous', true);
+  }
+
+  private _setAside(dataType: string, fileName: string, label: string, copy: boolean): Promise<void> {
     return this._serialised(dataType, fileName, async () => {
       try {
         const dir = await this.getDirectoryForDataType(dataType);
         const path = `${dir}/${fileName}`;
         if (!(await platform().files.exists(path))) return;
         const stamp = platform().clock.now().getTime();
-        let target = `${path}.corrupt-${stamp}`;
-        for (let n = 2; await platform().files.exists(target); n++) target = `${path}.corrupt-${stamp}-${n}`;
-        await platform().files.rename(path, target);
-        debugLog(`Unreadable file set aside: ${path} renamed to ${target}`);
+        let target = `${path}.${label}-${stamp}`;
+        for (let n = 2; await platform().files.exists(target); n++) target = `${path}.${label}-${stamp}-${n}`;
+        if (copy) {
+          await platform().files.copy(path, target);
+          debugLog(`File kept before it is replaced: ${path} copied to ${target}`);
+        } else {
+          await platform().files.rename(path, target);
+          debugLog(`Unreadable file set aside: ${path} renamed to ${target}`);
+        }
       } catch (e) {
-        debugLog(`Error setting aside unreadable file: ${e}`);
+        debugLog(`Error setting aside ${copy ? 'the previous' : 'unreadable'} file: ${e}`);
         throw e;
       }
     });
@@ -393,7 +410,7 @@ export class DataService {
    * A file that exists but cannot be read as its record is renamed aside before anything is written
    * over it. Raises when storage cannot be looked at or the file cannot be moved: then nothing is written.
    */
-  private async _setAsideIfUnreadable(
+  async setAsideIfUnreadable(
     dataType: string,
     fileName: string,
     fromJson?: ObjectReader<unknown>,
@@ -416,7 +433,7 @@ export class DataService {
 
   async saveAllPrayers(prayers: readonly Prayer[]): Promise<boolean> {
     try {
-      await this._setAsideIfUnreadable(PRAYERS, ALL_PRAYERS_FILE, undefined, prayersFromJson);
+      await this.setAsideIfUnreadable(PRAYERS, ALL_PRAYERS_FILE, undefined, prayersFromJson);
       const ok = await this.saveData(PRAYERS, ALL_PRAYERS_FILE, prayers, (l) => l.map((p) => p.toJson()));
       if (ok) debugLog('All prayers list saved');
       return ok;
@@ -440,7 +457,7 @@ export class DataService {
   async savePrayerMarks(date: string, records: readonly PrayerRecord[]): Promise<boolean> {
     try {
       const fileName = prayerFileName(date);
-      await this._setAsideIfUnreadable(PRAYER_MARKS, fileName, undefined, prayerRecordsFromJson);
+      await this.setAsideIfUnreadable(PRAYER_MARKS, fileName, undefined, prayerRecordsFromJson);
       const ok = await this.saveData(PRAYER_MARKS, fileName, records, (l) => l.map((r) => r.toJson()));
       if (ok) debugLog(`Prayer marks saved for date: ${date} to file: ${fileName}`);
       return ok;
@@ -621,7 +638,7 @@ export class DataService {
         debugLog(`5 prayers already counted for ${today}; the counter stays at ${stored.count}`);
         return false;
       }
-      await this._setAsideIfUnreadable(PRAYERS, FIVE_MARKS_FILE, (o) => {
+      await this.setAsideIfUnreadable(PRAYERS, FIVE_MARKS_FILE, (o) => {
         optInt(o, 'count');
         return optInt(o, 'year');
       });
