@@ -183,6 +183,16 @@ class CapacitorFiles implements FilesPort {
   }
 }
 
+/** The plugins reject a dismissed sheet or picker ("Share canceled", "User cancelled photos app"). */
+export function isCancel(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  return /cancel/i.test(message);
+}
+
+function unlessCancel(e: unknown): void {
+  if (!isCancel(e)) throw e;
+}
+
 function httpResult(r: { status: number; data: unknown }): HttpResponse {
   return { status: r.status, body: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
 }
@@ -303,8 +313,9 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
             mimeType: `image/${photo.format}`,
             data: b64ToBytes(photo.base64String),
           };
-        } catch {
-          return undefined; // cancelled
+        } catch (e) {
+          if (isCancel(e)) return undefined;
+          throw e;
         }
       },
     },
@@ -314,12 +325,13 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
       },
     },
     share: {
+      // A share sheet closed without a choice is no failure, as in the browser.
       async shareText(text, subject) {
-        await Share.share({ text, title: subject });
+        await Share.share({ text, title: subject }).catch(unlessCancel);
       },
       async shareFiles(paths, text) {
         const files = await Promise.all(paths.map(async (p) => (await Filesystem.getUri(locate(p))).uri));
-        await Share.share({ files, text });
+        await Share.share({ files, text }).catch(unlessCancel);
       },
     },
     clipboard: {

@@ -230,7 +230,7 @@ describe('ChallengesScreenState', () => {
     expect(ctx.platform.files.peek(file(c.id))).toBe(text);
   });
 
-  it('a broken streak is reset, marked once, and every file rewritten', async () => {
+  it('a broken streak is reset, marked once, and only its file is rewritten', async () => {
     const broken = challenge({ completedDays: 2, completedDates: [day(2), day(3)], currentStreak: 2 });
     const other = challenge();
     const otherText = `{"extra":1,${JSON.stringify(other.toJson()).slice(1)}`;
@@ -239,7 +239,7 @@ describe('ChallengesScreenState', () => {
     const s = await open();
     expect(s._brokenStreakIds).toEqual(new Set([broken.id]));
     expect(stored(broken.id)!.currentStreak).toBe(0);
-    expect(ctx.platform.files.peek(file(other.id))).not.toBe(otherText);
+    expect(ctx.platform.files.peek(file(other.id))).toBe(otherText);
 
     const again = await open();
     expect(again._brokenStreakIds.size).toBe(0);
@@ -316,14 +316,78 @@ describe('ChallengesScreenState', () => {
     expect(await (await Preferences.getInstance()).getInt('user_challenge_level')).toBe(3);
   });
 
-  it('a failed write keeps the change on screen and says so', async () => {
-    const c = challenge();
-    seed(c);
-    const s = await open();
-    ctx.platform.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
-    await s._markChallengeCompleted(c);
-    expect(s._challenges[0]!.completedDays).toBe(1);
-    expect(ctx.messenger.messages()).toEqual(['Failed to save data. Please try again.']);
+  describe('a change whose write fails shows what is stored again and says so', () => {
+    it.each([
+      ['a check-in', (s: ChallengesScreenState, c: ChallengeModel) => s._markChallengeCompleted(c)],
+      ['an archive', (s: ChallengesScreenState, c: ChallengeModel) => s._toggleArchiveChallenge(c)],
+      ['a share', (s: ChallengesScreenState, c: ChallengeModel) => s._shareChallenge(c)],
+    ])('%s', async (_label, act) => {
+      const c = challenge();
+      seed(c);
+      const s = await open();
+      ctx.platform.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
+      await act(s, c);
+      expect(s._challenges[0]!.toJson()).toEqual(c.toJson());
+      expect(stored(c.id)!.toJson()).toEqual(c.toJson());
+      expect(ctx.messenger.messages()).toEqual(['Failed to save data. Please try again.']);
+      // The user can try again.
+      ctx.platform.files.fault = undefined;
+      await act(s, c);
+      expect(stored(c.id)!.toJson()).not.toEqual(c.toJson());
+    });
+  });
+
+  describe('with the same records changed elsewhere (another tab)', () => {
+    it('a check-in made elsewhere since the load is kept by a later archive here', async () => {
+      const c = challenge();
+      seed(c);
+      const s = await open();
+      seed(c.markTodayCompleted(NOW));
+      await s._toggleArchiveChallenge(c);
+      const after = stored(c.id)!;
+      expect([after.isArchived, after.completedDays]).toEqual([true, 1]);
+      expect(s._challenges[0]!.completedDays).toBe(1);
+    });
+
+    it('a check-in already made elsewhere today is not taken twice', async () => {
+      const c = challenge();
+      seed(c);
+      const s = await open();
+      seed(c.markTodayCompleted(new Date(NOW.getTime() - 60_000)));
+      await s._markChallengeCompleted(c);
+      expect(stored(c.id)!.completedDays).toBe(1);
+      expect(s._challenges[0]!.completedDays).toBe(1);
+    });
+
+    it('a challenge deleted elsewhere is never written back, and leaves the list', async () => {
+      const c = challenge();
+      seed(c);
+      const s = await open();
+      await ctx.platform.files.deleteFile(`${await ctx.platform.files.appStorageDir()}/${file(c.id)}`);
+      await s._markChallengeCompleted(c);
+      await s._toggleArchiveChallenge(c);
+      expect(stored(c.id)).toBeUndefined();
+      expect(s._challenges).toEqual([]);
+    });
+
+    it('an archive asked for here stays an archive when it was archived elsewhere first', async () => {
+      const c = challenge();
+      seed(c);
+      const s = await open();
+      seed(c.copyWith({ isArchived: true }));
+      await s._toggleArchiveChallenge(c);
+      expect(stored(c.id)!.isArchived).toBe(true);
+    });
+
+    it('keys this version does not know stay in a file it rewrites', async () => {
+      const c = challenge();
+      ctx.platform.files.seed(file(c.id), JSON.stringify({ ...c.toJson(), reminder: '08:00' }));
+      const s = await open();
+      await s._markChallengeCompleted(c);
+      const json = JSON.parse(ctx.platform.files.peek(file(c.id))!);
+      expect([json.reminder, json.completedDays]).toEqual(['08:00', 1]);
+      expect(Object.keys(json).at(-1)).toBe('reminder');
+    });
   });
 
   it('archive and unarchive move the card between the filters and are saved', async () => {

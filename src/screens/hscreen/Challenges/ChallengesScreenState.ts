@@ -3,6 +3,7 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { DataService, idFromFileName } from '../../../services/DataService';
+import type { JsonObject } from '../../../utils/json';
 import { calendarDaysBetween, toDayKey } from '../../../utils/localTime';
 
 export const USER_CHALLENGE_LEVEL_KEY = 'user_challenge_level';
@@ -14,11 +15,29 @@ export const CHALLENGES_ADD_BUTTON_ID = 'challenges-add-button';
 
 export type ChallengeMenuChoice = 'share' | 'edit' | 'archive' | 'unarchive' | 'delete';
 
+const challengeIdFromFileName = idFromFileName('challenge_');
+
 export function loadChallengeFiles(): Promise<ChallengeModel[]> {
   return DataService.instance.loadAllDataInFolder(CHALLENGES_DATA_TYPE, ChallengeModel.fromJson, {
-    idFromFileName: idFromFileName('challenge_'),
+    idFromFileName: challengeIdFromFileName,
   });
 }
+
+/** A challenge as its file holds it now, with the keys this version of the app does not know. */
+interface StoredChallenge {
+  challenge: ChallengeModel;
+  json: JsonObject;
+}
+
+/** The record's JSON with the stored file's other keys after it, so a rewrite drops none of them. */
+function withUnknownKeys(challenge: ChallengeModel, stored: JsonObject): JsonObject {
+  const json = challenge.toJson() as JsonObject;
+  const out: JsonObject = { ...json };
+  for (const [k, v] of Object.entries(stored)) if (!(k in json)) out[k] = v;
+  return out;
+}
+
+export type ChallengeChange = (stored: ChallengeModel) => ChallengeModel;
 
 export interface UpkeepResult {
   challenges: ChallengeModel[];
@@ -111,13 +130,8 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
 
   private readonly _dataService = DataService.instance;
   private _levelUpTimer: ReturnType<typeof setTimeout> | undefined;
-  /**
-   * Ids this screen has loaded. A list save deletes only files of these: a challenge the form wrote
-   * after the last load is not in the list yet, and must not be taken for a stale one.
-   */
-  private readonly _knownIds = new Set<string>();
-  /** Writes of the list, one after the other, so a later list never lands before an earlier one. */
-  private _writes: Promise<void> = Promise.resolve();
+  /** Writes of records, one after the other, so a later change never lands before an earlier one. */
+  private _writes: Promise<unknown> = Promise.resolve();
   private _opening = false;
 
   override initState() {
@@ -161,14 +175,19 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
       await this._writes;
       const loaded = await loadChallengeFiles();
       if (!this.mounted) return;
-      for (const c of loaded) this._knownIds.add(c.id);
-      const { challenges, brokenStreakIds, repaired } = upkeepChallenges(loaded, this.now());
+      const now = this.now();
+      const { challenges, brokenStreakIds } = upkeepChallenges(loaded, now);
       this.setState(() => {
         this._challenges = challenges;
         this._brokenStreakIds = brokenStreakIds;
         this._isLoading = false;
       });
-      if (repaired) await this._saveAllChallenges(challenges);
+      // Only the repaired records are written, each read again first; the repair stays on screen
+      // even when its write fails, since the next load makes it anew from the same files.
+      const repaired = challenges.filter((c, i) => c !== loaded[i]);
+      for (const c of repaired) {
+        await this._saveChallenge(c, (stored) => upkeepChallenges([stored], now).challenges[0]!, { keepShown: true });
+      }
     } catch (e) {
       debugLog(`Error loading challenges: ${e}`);
       if (this.mounted) {
@@ -179,35 +198,85 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
     }
   }
 
-  /** Writes every record of `list` and deletes the files of loaded records that `list` no longer holds. */
-  _saveAllChallenges(list: readonly ChallengeModel[]): Promise<void> {
-    const records = [...list];
-    const run = this._writes.then(() => this._writeAll(records));
-    this._writes = run;
+  /**
+   * Writes one changed record. The change is made again on the file as it is stored now, so a check-in
+   * or a deletion made meanwhile elsewhere (another tab) is neither lost nor undone, and keys this
+   * version does not know stay in the file. A record whose file has gone since the load is dropped
+   * from the list, never written back. A failed write shows the stored record again and says so.
+   * Answers the record the list shows afterwards (undefined when it is gone).
+   */
+  _saveChallenge(
+    shown: ChallengeModel,
+    change: ChallengeChange,
+    { before, keepShown = false }: { before?: ChallengeModel; keepShown?: boolean } = {},
+  ): Promise<ChallengeModel | undefined> {
+    const fallback = keepShown ? shown : (before ?? shown);
+    const run = this._writes.then(() => this._writeChanged(shown, change, keepShown, fallback));
+    this._writes = run.catch(() => undefined);
     return run;
   }
 
-  private async _writeAll(list: readonly ChallengeModel[]): Promise<void> {
-    try {
-      const listed = new Set(list.map((c) => c.id));
-      const failed: string[] = [];
-      for (const id of [...this._knownIds]) {
-        if (listed.has(id)) continue;
-        if (await this._dataService.deleteFile(CHALLENGES_DATA_TYPE, challengeFileName(id))) this._knownIds.delete(id);
-        else failed.push(challengeFileName(id));
-      }
-      for (const c of list) {
-        const ok = await this._dataService.saveData(CHALLENGES_DATA_TYPE, challengeFileName(c.id), c, (x) =>
-          x.toJson(),
-        );
-        if (!ok) failed.push(challengeFileName(c.id));
-      }
-      if (failed.length > 0) throw new Error(`Could not write ${failed.join(', ')}`);
-      debugLog('Challenges saved successfully using DataService');
-    } catch (e) {
-      debugLog(`Error in _saveAllChallenges: ${e}`);
-      if (this.mounted) this._snack('Failed to save data. Please try again.');
+  private async _readStored(id: string) {
+    return this._dataService.loadDataChecked<StoredChallenge>(
+      CHALLENGES_DATA_TYPE,
+      challengeFileName(id),
+      (json) => ({ challenge: ChallengeModel.fromJson(json), json }),
+      undefined,
+      { idFromFileName: challengeIdFromFileName },
+    );
+  }
+
+  private async _writeChanged(
+    shown: ChallengeModel,
+    change: ChallengeChange,
+    keepShown: boolean,
+    fallback: ChallengeModel,
+  ): Promise<ChallengeModel | undefined> {
+    const found = await this._readStored(shown.id);
+    if (found.status === 'missing') {
+      debugLog(`Challenge ${shown.id} was deleted elsewhere; it is not written again`);
+      this._show(shown.id, undefined);
+      return undefined;
     }
+    if (found.status !== 'loaded') {
+      // A file that cannot be read now is left as it is rather than written over.
+      debugLog(`Error in _saveAllChallenges: ${found.error}`);
+      this._saveFailed(shown.id, fallback);
+      return fallback;
+    }
+    const stored = found.value;
+    const next = change(stored.challenge);
+    if (next === stored.challenge) {
+      this._show(shown.id, keepShown ? shown : stored.challenge);
+      return stored.challenge;
+    }
+    const ok = await this._dataService.saveData(CHALLENGES_DATA_TYPE, challengeFileName(next.id), next, (c) =>
+      withUnknownKeys(c, stored.json),
+    );
+    if (!ok) {
+      debugLog(`Error in _saveAllChallenges: could not write ${challengeFileName(next.id)}`);
+      this._saveFailed(shown.id, keepShown ? shown : stored.challenge);
+      return keepShown ? shown : stored.challenge;
+    }
+    debugLog('Challenges saved successfully using DataService');
+    this._show(shown.id, next);
+    return next;
+  }
+
+  /** Puts `record` in the list in place of the id's record, or removes it. */
+  private _show(id: string, record: ChallengeModel | undefined) {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._challenges = record
+        ? this._challenges.map((c) => (c.id === id ? record : c))
+        : this._challenges.filter((c) => c.id !== id);
+      if (!record) this._brokenStreakIds.delete(id);
+    });
+  }
+
+  private _saveFailed(id: string, shown: ChallengeModel) {
+    this._show(id, shown);
+    if (this.mounted) this._snack('Failed to save data. Please try again.');
   }
 
   _filterChallenges(): ChallengeModel[] {
@@ -229,18 +298,29 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
     return this._challenges.map((c) => (c.id === updated.id ? updated : c));
   }
 
-  async _markChallengeCompleted(challenge: ChallengeModel): Promise<void> {
+  /** Shows the change at once, then stores it on the record as stored (see `_saveChallenge`). */
+  private async _change(challenge: ChallengeModel, change: ChallengeChange): Promise<ChallengeModel | undefined> {
     const before = this.current(challenge);
-    const updated = before.markTodayCompleted(this.now());
-    // A second tap on the same day takes no second check-in.
-    if (updated === before) return;
-    const list = this.replaced(updated);
+    const updated = change(before);
+    if (updated === before) return undefined;
     this.setState(() => {
-      this._challenges = list;
-      this._brokenStreakIds.delete(updated.id);
+      this._challenges = this.replaced(updated);
     });
-    await this._saveAllChallenges(list);
-    if (updated.isCompleted && updated.levelImpact) await this._checkAndUpdateLevel();
+    return this._saveChallenge(updated, change, { before });
+  }
+
+  async _markChallengeCompleted(challenge: ChallengeModel): Promise<void> {
+    const now = this.now();
+    // A second tap on the same day takes no second check-in (the change answers the same record).
+    const checkIn: ChallengeChange = (c) => c.markTodayCompleted(now);
+    if (checkIn(this.current(challenge)) === this.current(challenge)) return;
+    this.setState(() => {
+      this._brokenStreakIds.delete(challenge.id);
+    });
+    const saved = await this._change(challenge, checkIn);
+    if (saved?.isCompleted && saved.levelImpact && saved.completedDates.some((d) => d.getTime() === now.getTime())) {
+      await this._checkAndUpdateLevel();
+    }
   }
 
   async _checkAndUpdateLevel(): Promise<void> {
@@ -304,12 +384,8 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
     try {
       await this.ctx.platform.share.shareText(challengeShareText(this.current(challenge)));
       if (!this.mounted) return;
-      const updated = this.current(challenge).copyWith({ sharedLink: `shared_${this.now().getTime()}` });
-      const list = this.replaced(updated);
-      this.setState(() => {
-        this._challenges = list;
-      });
-      await this._saveAllChallenges(list);
+      const link = `shared_${this.now().getTime()}`;
+      await this._change(challenge, (c) => c.copyWith({ sharedLink: link }));
     } catch (e) {
       debugLog(`Error in share challenge: ${e}`);
       if (this.mounted) this._snack('Failed to share challenge');
@@ -345,12 +421,9 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
   }
 
   async _toggleArchiveChallenge(challenge: ChallengeModel): Promise<void> {
-    const c = this.current(challenge);
-    const list = this.replaced(c.copyWith({ isArchived: !c.isArchived }));
-    this.setState(() => {
-      this._challenges = list;
-    });
-    await this._saveAllChallenges(list);
+    // The state the user asked for, not a flip of whatever is stored by then.
+    const archived = !this.current(challenge).isArchived;
+    await this._change(challenge, (c) => (c.isArchived === archived ? c : c.copyWith({ isArchived: archived })));
   }
 
   async _confirmDelete(challenge: ChallengeModel): Promise<void> {
@@ -373,7 +446,6 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
       const run = this._writes.then(() => this._dataService.deleteFile(CHALLENGES_DATA_TYPE, challengeFileName(id)));
       this._writes = run.then(() => undefined);
       if (!(await run)) throw new Error(`Could not delete ${challengeFileName(id)}`);
-      this._knownIds.delete(id);
       if (!this.mounted) return;
       this.setState(() => {
         this._challenges = this._challenges.filter((c) => c.id !== id);
