@@ -75,6 +75,15 @@ describe('first screen', () => {
     expect(ctx.platform.prefs.map.get('onboardingCompleted')?.value).toBe(true);
     expect(s._getInitialScreen().name).toBe('AppSetupScreen');
   });
+
+  it('a failed write of the introduction flag goes to the log', async () => {
+    const { ctx, s } = await start({});
+    ctx.platform.prefs.failWrites = true;
+    const onComplete = s._getInitialScreen().props?.onComplete as () => Promise<void>;
+    await onComplete();
+    expect(ctx.platform.recorder.logLines).toContain('Error saving onboarding status: Error: Preferences write failed');
+    expect(s.onboardingCompleted).toBe(false);
+  });
 });
 
 describe('start-up work', () => {

@@ -37,6 +37,31 @@ function setup() {
   return { el, nav };
 }
 
+describe('a page with its own transition', () => {
+  it('opens with it and closes with it; other pages keep the toolkit slide', async () => {
+    const el = fakeNav();
+    const used: Array<[string, unknown]> = [];
+    const push = el.push.bind(el);
+    const pop = el.pop.bind(el);
+    el.push = (c, p, o) => (used.push(['push', o?.animationBuilder]), push(c, p, o));
+    el.pop = (o) => (used.push(['pop', o?.animationBuilder]), pop(o));
+    const builder = () => undefined;
+    const nav = new IonNavigator((entry) => entry, { fadeUp: builder });
+    nav.attach(el);
+    await nav.setRoot('HomeScreen');
+    void nav.push('GoalsScreen');
+    void nav.push('GoalDetailsScreen', {}, { transition: 'fadeUp' });
+    await nav.pop();
+    await nav.pop();
+    expect(used).toEqual([
+      ['push', undefined],
+      ['push', builder],
+      ['pop', builder],
+      ['pop', undefined],
+    ]);
+  });
+});
+
 describe('navigator', () => {
   it('a pushed page resolves with the value it is popped with', async () => {
     const { el, nav } = setup();

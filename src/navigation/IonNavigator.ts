@@ -1,16 +1,22 @@
-import type { BackGuard, Navigator, Props } from './types';
+import type { BackGuard, Navigator, Props, PushOptions, Transition } from './types';
 
 export interface PageEntry {
   key: string;
   name: string;
   props: Props;
   resolve: (result: unknown) => void;
+  transition?: Transition;
+}
+
+/** ion-nav's transition options: an animation builder in place of the toolkit's own slide. */
+export interface NavTransitionOptions {
+  animationBuilder?: unknown;
 }
 
 /** What ion-nav offers that we use (kept narrow so the navigator can be tested without a browser). */
 export interface NavElement {
-  push(component: unknown, props?: unknown): Promise<boolean>;
-  pop(): Promise<boolean>;
+  push(component: unknown, props?: unknown, opts?: NavTransitionOptions): Promise<boolean>;
+  pop(opts?: NavTransitionOptions): Promise<boolean>;
   setRoot(component: unknown, props?: unknown, opts?: { animated?: boolean }): Promise<boolean>;
   removeIndex(start: number, count?: number): Promise<boolean>;
   getLength(): Promise<number>;
@@ -30,7 +36,16 @@ export class IonNavigator implements Navigator {
   // ion-nav runs one transition at a time; keep ours in call order too.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly render: (entry: PageEntry) => unknown) {}
+  constructor(
+    private readonly render: (entry: PageEntry) => unknown,
+    /** The animation builders of the named transitions (the browser's; none in tests). */
+    private readonly transitions: Partial<Record<Transition, unknown>> = {},
+  ) {}
+
+  private transitionOptions(t: Transition | undefined): NavTransitionOptions | undefined {
+    const builder = t && this.transitions[t];
+    return builder ? { animationBuilder: builder } : undefined;
+  }
 
   attach(el: NavElement | undefined) {
     this.el = el;
@@ -69,12 +84,14 @@ export class IonNavigator implements Navigator {
     entry.resolve(result);
   }
 
-  push<R>(name: string, props?: Props): Promise<R | undefined> {
+  push<R>(name: string, props?: Props, options?: PushOptions): Promise<R | undefined> {
     const { entry, result } = this.makeEntry(name, props);
+    entry.transition = options?.transition;
     void this.run(async () => {
       const nav = await this.nav();
       this.entries.push(entry);
-      await nav.push(this.render(entry));
+      const opts = this.transitionOptions(entry.transition);
+      await (opts ? nav.push(this.render(entry), undefined, opts) : nav.push(this.render(entry)));
     });
     return result as Promise<R | undefined>;
   }
@@ -101,7 +118,8 @@ export class IonNavigator implements Navigator {
       if (this.entries.length <= 1) return;
       const nav = await this.nav();
       const top = this.entries.pop()!;
-      await nav.pop();
+      const opts = this.transitionOptions(top.transition);
+      await (opts ? nav.pop(opts) : nav.pop());
       this.finish(top, result);
     });
   }

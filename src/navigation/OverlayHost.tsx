@@ -1,4 +1,5 @@
 import { IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { type ComponentType, type CSSProperties, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ScreenContextReact } from './AppServices';
 import type { Overlay, SnackBar } from './OverlayService';
@@ -61,6 +62,8 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
   );
 }
 
+const SNACK_ICONS = { check: checkmarkCircle, error: alertCircle } as const;
+
 function SnackBarOverlay({ bar }: { bar: SnackBar }) {
   // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
   const cssColor = bar.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
@@ -68,6 +71,7 @@ function SnackBarOverlay({ bar }: { bar: SnackBar }) {
     <IonToast
       isOpen={bar.open}
       message={bar.message}
+      icon={bar.icon ? SNACK_ICONS[bar.icon] : undefined}
       duration={bar.duration ?? 4000}
       color={cssColor ? undefined : bar.color}
       style={

@@ -2,13 +2,14 @@ import { platform } from '../platform/Platform';
 import { IonNavigator, type PageEntry } from './IonNavigator';
 import { OverlayService } from './OverlayService';
 import type { ScreenContext } from './ScreenState';
+import { transitions } from './transitions';
 
 // The app's one navigation stack and overlay layer. The page renderer is set by the NavHost view.
 let renderPage: (entry: PageEntry) => unknown = () => {
   throw new Error('NavHost not mounted');
 };
 
-export const appNavigator = new IonNavigator((entry) => renderPage(entry));
+export const appNavigator = new IonNavigator((entry) => renderPage(entry), transitions);
 export const overlays = new OverlayService();
 
 export function setPageRenderer(r: (entry: PageEntry) => unknown) {

@@ -10,6 +10,7 @@ import type {
   Navigator,
   OverlayOptions,
   Props,
+  PushOptions,
   SnackBarOptions,
 } from './types';
 
@@ -19,6 +20,7 @@ export interface PushRecord {
   name: string;
   props?: Props;
   replace?: boolean;
+  options?: PushOptions;
 }
 
 export class RecordingNavigator implements Navigator {
@@ -29,8 +31,8 @@ export class RecordingNavigator implements Navigator {
   /** Decides what a pushed page hands back; undefined by default. */
   onPush: (name: string, props?: Props) => unknown | Promise<unknown> = () => undefined;
 
-  async push<R>(name: string, props?: Props): Promise<R | undefined> {
-    this.pushes.push({ name, props });
+  async push<R>(name: string, props?: Props, options?: PushOptions): Promise<R | undefined> {
+    this.pushes.push(options ? { name, props, options } : { name, props });
     this.pages.push(name);
     const r = (await this.onPush(name, props)) as R | undefined;
     if (this.pages.at(-1) === name) this.pages.pop();

@@ -7,8 +7,16 @@ export type Props = Record<string, unknown>;
 /** Answers true when it handled Back itself (the page stays). */
 export type BackGuard = () => boolean | Promise<boolean>;
 
+/** A page's own way in and out, where the design gives one; the toolkit's slide otherwise. */
+export type Transition = 'fadeUp';
+
+export interface PushOptions {
+  /** Played forward when the page opens and backwards when it closes. */
+  transition?: Transition;
+}
+
 export interface Navigator {
-  push<R = unknown>(name: string, props?: Props): Promise<R | undefined>;
+  push<R = unknown>(name: string, props?: Props, options?: PushOptions): Promise<R | undefined>;
   /** Replaces the top page, so Back never returns to it. */
   pushReplacement<R = unknown>(name: string, props?: Props): Promise<R | undefined>;
   /** Closes the top page; its push() resolves with `result`. */
@@ -70,6 +78,8 @@ export interface SnackBarOptions {
   action?: { label: string; onPressed: () => void };
   /** Id of an element the bar must not cover (a floating button). */
   anchorId?: string;
+  /** An icon before the message. */
+  icon?: 'check' | 'error';
 }
 
 export interface Messenger {

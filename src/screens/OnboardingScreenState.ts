@@ -1,4 +1,5 @@
 import { ScreenState } from '../navigation/ScreenState';
+import { debugLog } from '../platform/Platform';
 
 export interface OnboardingScreenProps {
   /** Records that the introduction is done; not waited for. */
@@ -19,7 +20,7 @@ export class OnboardingScreenState extends ScreenState<OnboardingScreenProps> {
     this._completed = true;
     void Promise.resolve()
       .then(() => this.props.onComplete())
-      .catch(() => undefined);
+      .catch((e) => debugLog(`Error saving onboarding status: ${e}`));
     void this.ctx.navigator.pushReplacement('AppSetupScreen');
   }
 }

@@ -203,6 +203,7 @@ describe('texts', () => {
   it.each([
     ['a'.repeat(100), 'a'.repeat(100)],
     ['a'.repeat(101), `${'a'.repeat(100)}...`],
+    [`${'a'.repeat(99)}🔥🔥`, `${'a'.repeat(99)}...`],
   ])('description of %#', (text, shown) => {
     expect(shortDescription(text)).toBe(shown);
   });

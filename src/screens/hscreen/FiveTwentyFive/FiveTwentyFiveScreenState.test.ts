@@ -121,12 +121,33 @@ describe('loading', () => {
 });
 
 describe('a damaged list file', () => {
-  it('is set aside whole, so the next completion writes a new file beside it', async () => {
-    ctx.platform.files.seed(TOP, '[{"text":"a"}]');
+  it.each([
+    ['a focus goal without "isCompleted"', TOP, '[{"text":"a"}]'],
+    ['an object in place of the focus goals', TOP, '{"text":"a","isCompleted":false}'],
+    ['an object in place of the avoid list', AVOID, '{"0":"x"}'],
+    ['text that is no JSON', AVOID, '["x",'],
+  ])('%s is set aside whole and reads as empty', async (_label, path, text) => {
+    ctx.platform.files.seed(path, text);
     await open();
-    expect(files()).not.toContain(TOP);
+    expect(files()).not.toContain(path);
+    const aside = files().find((f) => f.startsWith(`${path}.corrupt-`));
+    expect(aside && ctx.platform.files.peek(aside)).toBe(text);
+  });
+
+  it('one that could not be set aside at opening is set aside before the next save writes', async () => {
+    ctx.platform.files.seed(TOP, '{"kept":true}');
+    ctx.platform.files.fault = (op) => (op === 'rename' ? new Error('busy') : undefined);
+    await open();
+    expect(ctx.platform.files.peek(TOP)).toBe('{"kept":true}');
+    ctx.platform.files.fault = undefined;
+    s._startGoalCreation();
+    enter(ENTRIES);
+    s._goToSelection();
+    for (const i of [0, 1, 2, 3, 4]) s._toggleSelection(i);
+    await s._processSelectedGoals();
     const aside = files().find((f) => f.startsWith(`${TOP}.corrupt-`));
-    expect(aside && ctx.platform.files.peek(aside)).toBe('[{"text":"a"}]');
+    expect(aside && ctx.platform.files.peek(aside)).toBe('{"kept":true}');
+    expect(s._hasGoals).toBe(true);
   });
 });
 
@@ -210,15 +231,46 @@ describe('the exercise', () => {
     });
   });
 
-  it('a failed save shows a failure instead of the success dialog', async () => {
+  describe('a completion whose save fails', () => {
+    const complete = async () => {
+      await open();
+      s._startGoalCreation();
+      enter(ENTRIES);
+      s._goToSelection();
+      for (const i of [0, 1, 2, 3, 4]) s._toggleSelection(i);
+      await s._processSelectedGoals();
+    };
+
+    it.each([
+      ['the focus goals cannot be written', TOP],
+      ['the avoid list cannot be written', AVOID],
+    ])('when %s: no goals shown as saved, back on step 2 with entries and picks, files as before', async (_l, path) => {
+      ctx.platform.files.fault = (op, p) => (op === 'write' && p.endsWith(path) ? new Error('disk full') : undefined);
+      await complete();
+      expect(ctx.dialogs.shown.filter((d) => d.name === 'FiveTwentyFiveSuccessDialog')).toEqual([]);
+      expect(ctx.messenger.last()).toMatchObject({
+        message: 'Failed to save your goals. Please try again.',
+        icon: 'error',
+      });
+      expect([s._currentMode, s._hasGoals, s._topFiveGoals, s._avoidList]).toEqual([PICK_MODE, false, [], []]);
+      expect([s._enteredGoals.length, s._selectedIndices]).toEqual([10, [0, 1, 2, 3, 4]]);
+      expect([ctx.platform.files.peek(TOP), ctx.platform.files.peek(AVOID)]).toEqual([undefined, undefined]);
+
+      // "Complete" again, with storage back, saves both.
+      ctx.platform.files.fault = undefined;
+      await s._processSelectedGoals();
+      expect([s._currentMode, s._hasGoals]).toEqual([VIEW_MODE, true]);
+      expect(ctx.platform.files.peek(AVOID)).toBe('["Goal 6","Goal 7","Goal 8","Goal 9","Goal 10"]');
+    });
+  });
+
+  it('a tick that cannot be stored shows the stored goals again and says so', async () => {
+    ctx.platform.files.seed(TOP, '[{"text":"a","isCompleted":false},{"text":"b","isCompleted":false}]');
+    ctx.platform.files.seed(AVOID, '["x"]');
     await open();
-    s._startGoalCreation();
-    enter(ENTRIES);
-    s._goToSelection();
-    for (const i of [0, 1, 2, 3, 4]) s._toggleSelection(i);
     ctx.platform.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
-    await s._processSelectedGoals();
-    expect(ctx.dialogs.shown.filter((d) => d.name === 'FiveTwentyFiveSuccessDialog')).toEqual([]);
+    await s._toggleGoalCompletion(0);
+    expect(s._topFiveGoals).toEqual([new GoalItem('a', false), new GoalItem('b', false)]);
     expect(ctx.messenger.last()?.message).toBe('Failed to save your goals. Please try again.');
   });
 

@@ -76,6 +76,8 @@ export class FiveTwentyFiveScreenState extends ScreenState {
   _slideFromLeft = false;
   private _scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private _confirmingReset = false;
+  /** A save of the lists is under way: further taps wait for it. */
+  private _saving = false;
 
   override initState() {
     this._restartAnimation();
@@ -138,20 +140,20 @@ export class FiveTwentyFiveScreenState extends ScreenState {
     }
   }
 
-  /** Reads one 5/25 list; a file that exists but cannot be used is set aside and reads as absent. */
+  /**
+   * Reads one 5/25 list. A file that exists but holds no list of the right entries (an object
+   * included) reads as absent and is set aside first, so a later save never writes over it.
+   */
   async _loadList<T>(file: string, fromList: (list: unknown[]) => T[]): Promise<T[] | undefined> {
-    const result = await this._dataService.loadDataChecked<T[]>(
-      FIVE_TWENTY_FIVE_FOLDER,
-      file,
-      () => [],
-      (list) => fromList(list),
+    const result = await this._dataService.loadDataChecked<T[]>(FIVE_TWENTY_FIVE_FOLDER, file, undefined, (list) =>
+      fromList(list),
     );
     if (result.status === 'loaded') return result.value;
     if (result.status === 'unreadable') {
       try {
         await this._dataService.quarantineFile(FIVE_TWENTY_FIVE_FOLDER, file);
       } catch {
-        // Logged by the storage service; the file stays where it is.
+        // Logged by the storage service; the file stays where it is, and a save sets it aside first.
       }
     }
     return undefined;
@@ -240,11 +242,13 @@ export class FiveTwentyFiveScreenState extends ScreenState {
   }
 
   async _processSelectedGoals(): Promise<void> {
+    if (this._saving) return;
     if (this._selectedIndices.length !== PICKS) {
       this._showErrorMessage('Please select exactly 5 goals');
       return;
     }
     const [top, avoid] = splitEntries(this._enteredGoals, this._selectedIndices);
+    const previous: [GoalItem[], string[]] = [this._topFiveGoals, this._avoidList];
     this.setState(() => {
       this._topFiveGoals = top;
       this._avoidList = avoid;
@@ -252,30 +256,57 @@ export class FiveTwentyFiveScreenState extends ScreenState {
     });
     this._restartAnimation();
     // Success is announced only once both lists are stored.
-    const saved = await this._saveGoals();
+    this._saving = true;
+    const saved = await this._saveGoals(previous[0]).finally(() => {
+      this._saving = false;
+    });
     if (!this.mounted) return;
-    if (saved) this._showSuccessMessage('Goals created successfully!');
-    else this._showErrorMessage(SAVE_FAILED);
+    if (saved) {
+      this._showSuccessMessage('Goals created successfully!');
+      return;
+    }
+    // Back to step 2 with the entries and picks as they were, so "Complete" can be tried again.
+    this.setState(() => {
+      [this._topFiveGoals, this._avoidList] = previous;
+      this._currentMode = PICK_MODE;
+    });
+    this._restartAnimation(false);
+    this._showErrorMessage(SAVE_FAILED);
   }
 
-  /** Writes both lists, the focus goals first; answers whether both writes succeeded. */
-  async _saveGoals(): Promise<boolean> {
+  /**
+   * Writes both lists, the focus goals first; answers whether both were written. `_hasGoals` is set
+   * only then. When the avoid list fails after the focus goals were written, the focus goals stored
+   * before (`restoreTop`, when given) are written back, so the two files never disagree.
+   */
+  async _saveGoals(restoreTop?: readonly GoalItem[]): Promise<boolean> {
     try {
       const top = this._topFiveGoals;
       const avoid = this._avoidList;
-      const topSaved = await this._dataService.saveData(FIVE_TWENTY_FIVE_FOLDER, TOP_FIVE_FILE, top, (list) =>
-        list.map((g) => g.toJson()),
-      );
-      const avoidSaved = await this._dataService.saveData(FIVE_TWENTY_FIVE_FOLDER, AVOID_LIST_FILE, avoid, (l) => [
-        ...l,
-      ]);
+      const ds = this._dataService;
+      await ds.setAsideIfUnreadable(FIVE_TWENTY_FIVE_FOLDER, TOP_FIVE_FILE, undefined, readItems);
+      await ds.setAsideIfUnreadable(FIVE_TWENTY_FIVE_FOLDER, AVOID_LIST_FILE, undefined, readStrings);
+      const writeTop = (list: readonly GoalItem[]) =>
+        ds.saveData(FIVE_TWENTY_FIVE_FOLDER, TOP_FIVE_FILE, list, (l) => l.map((g) => g.toJson()));
+      if (!(await writeTop(top))) return false;
+      const avoidSaved = await ds.saveData(FIVE_TWENTY_FIVE_FOLDER, AVOID_LIST_FILE, avoid, (l) => [...l]);
+      if (!avoidSaved) {
+        if (restoreTop !== undefined) {
+          const undone =
+            restoreTop.length > 0
+              ? await writeTop(restoreTop)
+              : await ds.deleteFile(FIVE_TWENTY_FIVE_FOLDER, TOP_FIVE_FILE);
+          if (!undone) debugLog('Error saving goals: the focus goals could not be put back');
+        }
+        return false;
+      }
       if (this.mounted) {
         this.setState(() => {
           this._hasGoals = true;
         });
       }
       debugLog('Goals saved successfully');
-      return topSaved && avoidSaved;
+      return true;
     } catch (e) {
       debugLog(`Error saving goals: ${e}`);
       return false;
@@ -284,13 +315,21 @@ export class FiveTwentyFiveScreenState extends ScreenState {
 
   async _toggleGoalCompletion(index: number): Promise<void> {
     const item = this._topFiveGoals[index];
-    if (!item) return;
+    if (!item || this._saving) return;
     this.setState(() => {
       const flipped = this._topFiveGoals.map((g, i) => (i === index ? new GoalItem(g.text, !g.isCompleted) : g));
       this._topFiveGoals = completedLast(flipped);
     });
-    const saved = await this._saveGoals();
-    if (!saved && this.mounted) this._showErrorMessage(SAVE_FAILED);
+    this._saving = true;
+    try {
+      const saved = await this._saveGoals();
+      if (saved || !this.mounted) return;
+      // Show what is stored, not the tick that was not kept.
+      await this._loadGoals();
+      if (this.mounted) this._showErrorMessage(SAVE_FAILED);
+    } finally {
+      this._saving = false;
+    }
   }
 
   async _showResetConfirmation(): Promise<void> {
@@ -402,6 +441,7 @@ export class FiveTwentyFiveScreenState extends ScreenState {
     this.ctx.messenger.hideCurrentSnackBar();
     this.ctx.messenger.showSnackBar({
       message,
+      icon: 'error',
       color: ERROR_RED,
       duration: 3000,
       action: { label: 'OK', onPressed: () => this.ctx.messenger.hideCurrentSnackBar() },

@@ -63,7 +63,7 @@ export function CreateGoalScreen(props: CreateGoalScreenProps) {
             <IonIcon icon={chevronBack} />
           </button>
           <h1 className="cg-title">{editing ? 'Edit Goal' : 'Create Goal'}</h1>
-          <button className="cg-save-button" onClick={() => s._saveGoal()}>
+          <button className="cg-save-button" onClick={() => void s._saveGoal()}>
             {editing ? 'Save' : 'Create'}
           </button>
         </header>

@@ -128,6 +128,27 @@ describe('CreateGoalScreenState', () => {
     expect({ ...popped() }).toEqual({ ...goal, startDate: NOW });
   });
 
+  it('stays open with everything typed when its goal cannot be stored, and a retry closes with the same goal', async () => {
+    const answers = [false, true];
+    const tried: Goal[] = [];
+    s = new CreateGoalScreenState(ctx, {
+      onSave: async (g) => {
+        tried.push(g);
+        return answers.shift()!;
+      },
+    });
+    s._mount();
+    await pickDate('2025-02-04');
+    s.setTitle('Run a 10k');
+    await s._saveGoal();
+    expect(ctx.navigator.pops).toEqual([]);
+    expect(s._titleController.text).toBe('Run a 10k');
+    expect(ctx.messenger.last()).toMatchObject({ message: 'Failed to save goal. Please try again.' });
+    await s._saveGoal();
+    expect(popped()).toBe(tried[1]);
+    expect(tried[1]!.id).toBe(tried[0]!.id);
+  });
+
   it('an overdue goal can be saved without opening the picker', () => {
     open(existing());
     s._saveGoal();

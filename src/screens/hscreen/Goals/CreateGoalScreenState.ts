@@ -6,6 +6,11 @@ import { addDays, parseDayKey, startOfLocalDay, toDayKey } from '../../../utils/
 
 export interface CreateGoalScreenProps {
   goal?: Goal;
+  /**
+   * Stores the built goal before the form closes (the goal list's own write); answers false when it
+   * was not stored, and the form then stays open with everything typed, so the user can try again.
+   */
+  onSave?: (goal: Goal) => Promise<boolean>;
 }
 
 export const GOAL_CATEGORIES = [
@@ -61,8 +66,9 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
   readonly _categories: readonly string[] = GOAL_CATEGORIES;
   readonly _priorities: readonly string[] = GOAL_PRIORITIES;
   private _pickingDate = false;
-  /** Set once the form has handed its goal back, so a second tap cannot close the page under it. */
+  /** Set while the goal is being stored and handed back, so a second tap cannot close the page under it. */
   _closing = false;
+  private _newId: string | undefined;
 
   constructor(ctx: ScreenContext, props: CreateGoalScreenProps) {
     super(ctx, props);
@@ -179,22 +185,23 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
     return this._titleController.text === '' ? 'Please enter a title' : undefined;
   }
 
-  _saveGoal() {
-    if (this._closing) return;
+  _saveGoal(): Promise<void> {
+    if (this._closing) return Promise.resolve();
     if (!this._isDateSelected) {
       this.setState(() => {
         this._showDateError = true;
       });
-      return;
+      return Promise.resolve();
     }
     const error = this._validateTitle();
     this.setState(() => {
       this._titleError = error;
     });
-    if (error) return;
+    if (error) return Promise.resolve();
     const edited = this.props.goal;
     const goal = new Goal({
-      id: edited?.id ?? crypto.randomUUID(),
+      // One id for every try of this form, so a retry after a failed write makes no second goal.
+      id: edited?.id ?? (this._newId ??= crypto.randomUUID()),
       title: this._titleController.text,
       description: this._descriptionController.text,
       category: this._selectedCategory,
@@ -209,6 +216,27 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
     });
     void this.ctx.platform.haptics.feedback('medium').catch(() => undefined);
     this._closing = true;
-    void this.ctx.navigator.pop(goal);
+    const onSave = this.props.onSave;
+    if (!onSave) {
+      void this.ctx.navigator.pop(goal);
+      return Promise.resolve();
+    }
+    return this._storeThenClose(goal, onSave);
+  }
+
+  private async _storeThenClose(goal: Goal, onSave: (goal: Goal) => Promise<boolean>): Promise<void> {
+    let saved = false;
+    try {
+      saved = await onSave(goal);
+    } catch (e) {
+      debugLog(`Error saving goal: ${e}`);
+    }
+    if (!this.mounted) return;
+    if (saved) {
+      void this.ctx.navigator.pop(goal);
+      return;
+    }
+    this._closing = false;
+    this.ctx.messenger.showSnackBar({ message: 'Failed to save goal. Please try again.', color: '#F44336' });
   }
 }

@@ -113,6 +113,9 @@ describe('card texts', () => {
     ['a'.repeat(30), 'a'.repeat(30)],
     ['a'.repeat(31), `${'a'.repeat(30)}...`],
     ['', ''],
+    // An emoji across units 30 and 31 is left out whole rather than cut in half.
+    [`${'a'.repeat(29)}🎯 and more`, `${'a'.repeat(29)}...`],
+    [`${'a'.repeat(28)}🎯 and more`, `${'a'.repeat(28)}🎯...`],
   ])('the description %s is shown as %s', (text, shown) => {
     expect(shortDescription(text)).toBe(shown);
   });
@@ -214,6 +217,38 @@ describe('GoalsScreenState', () => {
     expect(ids()).toEqual([]);
     expect(bar('Goal saved successfully!')).toBeUndefined();
     expect(ctx.messenger.last()?.message).toBe('Failed to save goal. Please try again.');
+  });
+
+  it('hands the form its write, so a goal that cannot be stored keeps its form open', async () => {
+    await open();
+    const made = goal({ title: 'Typed' });
+    const answers: boolean[] = [];
+    // The form: it stores through the list before closing, and closes only when that worked.
+    ctx.navigator.onPush = async (_name, props) => {
+      const onSave = props?.onSave as (g: Goal) => Promise<boolean>;
+      ctx.platform.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
+      answers.push(await onSave(made));
+      ctx.platform.files.fault = undefined;
+      answers.push(await onSave(made));
+      return made;
+    };
+    await s._addGoal();
+    expect(answers).toEqual([false, true]);
+    expect(ids()).toEqual([made.id]);
+    expect(ctx.platform.files.peek(file(made))).toBe(encodeJson(GoalAdapter.toJson(made)));
+    expect(bar('Goal saved successfully!')).toBeDefined();
+  });
+
+  it('"View Details" opens the goal with the fade-and-slide transition', async () => {
+    const g = goal();
+    seed(g);
+    await open();
+    s._openDetails(g);
+    expect(ctx.navigator.last()).toEqual({
+      name: 'GoalDetailsScreen',
+      props: { goal: g },
+      options: { transition: 'fadeUp' },
+    });
   });
 
   it('backing out of the form writes nothing and shows nothing', async () => {

@@ -4,6 +4,7 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import type { SnackBarOptions } from '../../../navigation/types';
 import { debugLog } from '../../../platform/Platform';
 import { DataService, idFromFileName } from '../../../services/DataService';
+import { cutCodeUnits } from '../../../utils/text';
 
 export const GOALS_FOLDER = 'goals';
 
@@ -96,9 +97,9 @@ export function priorityColor(priority: string): number {
   }
 }
 
-/** The card's one-line description: more than 30 code units are cut to 30 and "...". */
+/** The card's one-line description: more than 30 code units are cut to 30 (never inside a character) and "...". */
 export function shortDescription(description: string): string {
-  return description.length > 30 ? `${description.substring(0, 30)}...` : description;
+  return description.length > 30 ? `${cutCodeUnits(description, 30)}...` : description;
 }
 
 export function shareText(goal: Goal): string {
@@ -234,7 +235,7 @@ export class GoalsScreenState extends ScreenState {
   }
 
   _openDetails(goal: Goal) {
-    void this.ctx.navigator.push('GoalDetailsScreen', { goal });
+    void this.ctx.navigator.push('GoalDetailsScreen', { goal }, { transition: 'fadeUp' });
   }
 
   _goalFile(goal: Goal): string {
@@ -255,15 +256,31 @@ export class GoalsScreenState extends ScreenState {
     this._snack({ message, color: FAILURE_COLOR });
   }
 
+  /**
+   * Opens the form with the list's own write, which the form runs before it closes: a goal whose
+   * write fails keeps its form open with what was typed. Answers the goal the form handed back and
+   * whether it is already stored.
+   */
+  private async _openForm(goal?: Goal): Promise<{ result: unknown; stored: boolean }> {
+    let written: Goal | undefined;
+    const onSave = async (g: Goal) => {
+      const ok = await this._write(g);
+      if (ok) written = g;
+      return ok;
+    };
+    const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', goal ? { goal, onSave } : { onSave });
+    return { result, stored: result !== undefined && result === written };
+  }
+
   /** The add button and the empty state's button: the form hands a goal back, the list stores it. */
   async _addGoal(fromEmptyState = false): Promise<void> {
     return this._exclusive('form', async () => {
-      const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', {});
+      const { result, stored } = await this._openForm();
       if (!this.mounted) return;
       // The form sets dark icons as it closes; this page's header wants light ones.
       this._setLightStatusBar();
       if (!(result instanceof Goal)) return;
-      const ok = await this._write(result);
+      const ok = stored || (await this._write(result));
       if (!this.mounted) return;
       if (!ok) {
         this._showFailure(FAILED_TO_SAVE);
@@ -278,15 +295,16 @@ export class GoalsScreenState extends ScreenState {
 
   async _editGoal(goal: Goal): Promise<void> {
     return this._exclusive('form', async () => {
-      const result = await this.ctx.navigator.push<unknown>('CreateGoalScreen', { goal });
+      const { result, stored } = await this._openForm(goal);
       if (!this.mounted) return;
       this._setLightStatusBar();
-      if (result instanceof Goal) await this._updateGoal(result);
+      if (result instanceof Goal) await this._updateGoal(result, stored);
     });
   }
 
-  async _updateGoal(goal: Goal): Promise<void> {
-    const ok = await this._write(goal);
+  /** Stores an edited goal (unless the form already did) and puts it into the list. */
+  async _updateGoal(goal: Goal, stored = false): Promise<void> {
+    const ok = stored || (await this._write(goal));
     if (!this.mounted) return;
     if (!ok) {
       this._showFailure(FAILED_TO_SAVE);
