@@ -1,4 +1,4 @@
-// Read by the Capacitor CLI (`npx cap sync android`), which is not a dependency here: it needs a newer Node.
+// Read by the Capacitor CLI (`npx cap sync android`), a development dependency that needs Node 22 or newer.
 const config = {
   appId: 'com.orvu.brisko',
   appName: 'Brisko',

@@ -1,14 +1,16 @@
 // Stored times are local ISO text without a zone ("2025-01-05T09:30:00.000"); calendar days are "yyyy-MM-dd".
 // Never toISOString(): that would shift to UTC.
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-const p3 = (n: number) => String(n).padStart(3, '0');
+import { differenceInCalendarDays, format, getISODay, isValid, parse } from 'date-fns';
 
+export { addDays, startOfDay as startOfLocalDay } from 'date-fns';
+
+const LOCAL_ISO = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+const DAY_KEY = 'yyyy-MM-dd';
+
+/** The stored form of a local time: ISO text without a zone. */
 export function toLocalIso(d: Date): string {
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}` +
-    `T${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${p3(d.getMilliseconds())}`
-  );
+  return format(d, LOCAL_ISO);
 }
 
 const ISO_RE =
@@ -47,34 +49,22 @@ export function tryParseIso(text: string): Date | undefined {
 }
 
 export function toDayKey(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
+  return format(d, DAY_KEY);
 }
 
-/** "yyyy-MM-dd" as local midnight. */
+/** "yyyy-MM-dd" as local midnight; raises on any other text or a day the calendar lacks. */
 export function parseDayKey(key: string): Date {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
-  if (!m) throw new RangeError(`Invalid day: ${key}`);
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-}
-
-export function startOfLocalDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  const d = /^\d{4}-\d{2}-\d{2}$/.test(key) ? parse(key, DAY_KEY, new Date(0)) : new Date(Number.NaN);
+  if (!isValid(d)) throw new RangeError(`Invalid day: ${key}`);
+  return d;
 }
 
 /** Whole calendar days from a to b, immune to daylight-saving hours. */
 export function calendarDaysBetween(a: Date, b: Date): number {
-  const ua = Date.UTC(a.getFullYear(), a.getMonth(), a.getDate());
-  const ub = Date.UTC(b.getFullYear(), b.getMonth(), b.getDate());
-  return Math.round((ub - ua) / 86_400_000);
-}
-
-export function addDays(d: Date, n: number): Date {
-  const r = new Date(d);
-  r.setDate(r.getDate() + n);
-  return r;
+  return differenceInCalendarDays(b, a);
 }
 
 /** 1 for Monday to 7 for Sunday. */
 export function isoWeekday(d: Date): number {
-  return d.getDay() === 0 ? 7 : d.getDay();
+  return getISODay(d);
 }
