@@ -43,8 +43,14 @@ describe('a page with its own transition', () => {
     const used: Array<[string, unknown]> = [];
     const push = el.push.bind(el);
     const pop = el.pop.bind(el);
-    el.push = (c, p, o) => (used.push(['push', o?.animationBuilder]), push(c, p, o));
-    el.pop = (o) => (used.push(['pop', o?.animationBuilder]), pop(o));
+    el.push = (c, p, o) => {
+      used.push(['push', o?.animationBuilder]);
+      return push(c, p, o);
+    };
+    el.pop = (o) => {
+      used.push(['pop', o?.animationBuilder]);
+      return pop(o);
+    };
     const builder = () => undefined;
     const nav = new IonNavigator((entry) => entry, { fadeUp: builder });
     nav.attach(el);

@@ -199,9 +199,10 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
     });
     if (error) return Promise.resolve();
     const edited = this.props.goal;
+    // One id for every try of this form, so a retry after a failed write makes no second goal.
+    this._newId ??= crypto.randomUUID();
     const goal = new Goal({
-      // One id for every try of this form, so a retry after a failed write makes no second goal.
-      id: edited?.id ?? (this._newId ??= crypto.randomUUID()),
+      id: edited?.id ?? this._newId,
       title: this._titleController.text,
       description: this._descriptionController.text,
       category: this._selectedCategory,
