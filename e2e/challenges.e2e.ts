@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, expectHome, pref, readFile, SET_UP, startApp } from './support';
+import { brisko, expectAlertButtons, expectHome, pref, readFile, SET_UP, startApp } from './support';
 
 const NOW = new Date('2025-01-05T09:00:00');
 
@@ -190,6 +190,7 @@ test.describe('challenge list and form', () => {
     await c.getByRole('button', { name: 'Options' }).click();
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Unarchive', 'Delete']);
     await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
+    await expectAlertButtons(page, ['Cancel', 'Delete']);
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await expect(c).toBeVisible();
     await c.getByRole('button', { name: 'Options' }).click();

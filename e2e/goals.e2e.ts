@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
+import { expectAccessible } from './axe';
+import { brisko, expectAlertButtons, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 
@@ -124,6 +125,42 @@ test.describe('goal list and form', () => {
       title: 'Run a half marathon',
       startDate: expect.stringMatching(/^2025-01-05T09:/),
     });
+  });
+});
+
+test.describe('goal details transition', () => {
+  test('"View Details" fades the page in while it slides up, for 300 ms, and Back plays it backwards', async ({
+    page,
+  }) => {
+    // Notes every animation the toolkit starts, with its keyframes and timing.
+    await page.addInitScript(() => {
+      const animate = Element.prototype.animate;
+      (window as any).__animations = [];
+      Element.prototype.animate = function (frames, options) {
+        (window as any).__animations.push({ frames: JSON.stringify(frames), options: JSON.stringify(options) });
+        return animate.call(this, frames, options);
+      };
+    });
+    await openGoals(page, { 'goals/g1.json': stored('g1') });
+    const started = () =>
+      page.evaluate(() => (window as any).__animations as Array<{ frames: string; options: string }>);
+    const mark = (await started()).length;
+    await card(page, 'Run a marathon').getByRole('button', { name: 'View Details' }).click();
+    await expect(page.getByRole('heading', { name: 'Goal Details' })).toBeVisible();
+    const opening = (await started()).slice(mark);
+    const slide = opening.find((a) => a.frames.includes('translateY(10%)'));
+    const fade = opening.find((a) => a.frames.includes('opacity'));
+    expect(JSON.parse(slide!.options)).toMatchObject({ duration: 300, easing: 'ease-in-out' });
+    expect(JSON.parse(fade!.options)).toMatchObject({ duration: 300, easing: 'linear' });
+    expect(JSON.parse(slide!.frames)[0].transform).toBe('translateY(10%)');
+    await expectAccessible(page);
+
+    const back = (await started()).length;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
+    const closing = (await started()).slice(back).find((a) => a.frames.includes('translateY(10%)'));
+    expect(JSON.parse(closing!.frames).at(-1).transform).toBe('translateY(10%)');
+    await expectAccessible(page);
   });
 });
 
@@ -267,6 +304,7 @@ test.describe('5/25 exercise', () => {
 
     await page.getByRole('button', { name: 'Reset goals' }).click();
     await expect(page.locator('ion-alert')).toContainText('Reset All Goals?');
+    await expectAlertButtons(page, ['Cancel', 'Reset']);
     await page.locator('ion-alert button', { hasText: 'Reset' }).click();
     await expect(page.getByText('Goals have been reset')).toBeVisible();
     await expect(page.getByText('Create Your Focus Goals')).toBeVisible();

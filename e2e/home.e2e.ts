@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { brisko, pref, SET_UP, startApp, writeFile } from './support';
+import { brisko, expectAlertButtons, pref, SET_UP, startApp, writeFile } from './support';
 
 const TODAY = '2025-01-05';
 const PRAYER_FILE = 'prayers/marks/5-jan-2025.json';
@@ -146,6 +146,7 @@ test.describe('page order', () => {
     await expect(page.locator('ion-alert')).toContainText(
       'You have unsaved changes. Are you sure you want to discard them?',
     );
+    await expectAlertButtons(page, ['Cancel', 'Discard']);
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.getByText('Customize Pages')).toBeVisible();

@@ -1,5 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addVirtualAuthenticator, brisko, expectHome, expectSnack, pref, SET_UP, startApp } from './support';
+import { expectAccessible } from './axe';
+import {
+  addVirtualAuthenticator,
+  brisko,
+  expectAlertButtons,
+  expectHome,
+  expectSnack,
+  pref,
+  SET_UP,
+  startApp,
+} from './support';
 
 const UNLOCKED = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 
@@ -25,17 +35,17 @@ test.describe('settings page', () => {
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
   });
 
-  test('a switch writes all six keys', async ({ page }) => {
+  test('a switch writes only its own key', async ({ page }) => {
     await startApp(page, { prefs: UNLOCKED });
     await openSettings(page);
     const sound = page.getByRole('switch', { name: 'Sound Effects' });
     await expect(sound).toHaveAttribute('aria-checked', 'false');
     await sound.click();
     await expect(sound).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => pref(page, 'language')).toBe('English');
+    await expect.poll(() => pref(page, 'sound')).toBe(true);
     expect(
-      await Promise.all(['notifications', 'biometrics', 'autoSave', 'sound', 'vibration'].map((k) => pref(page, k))),
-    ).toEqual([false, false, true, true, false]);
+      await Promise.all(['notifications', 'biometrics', 'autoSave', 'vibration', 'language'].map((k) => pref(page, k))),
+    ).toEqual([null, false, null, null, null]);
 
     // The language list: the choice is stored, and opening it leaves the page where it was.
     const title = page.getByRole('heading', { name: 'Settings' });
@@ -84,6 +94,7 @@ test.describe('settings page', () => {
     await page.getByRole('switch', { name: 'App Lock' }).click();
     await expect(page.locator('ion-alert')).toContainText('Biometrics Not Supported');
     await expect(page.locator('ion-alert')).toContainText('Your device does not support biometric authentication.');
+    await expectAlertButtons(page, ['OK']);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect(page.getByRole('switch', { name: 'App Lock' })).toHaveAttribute('aria-checked', 'false');
   });
@@ -111,6 +122,32 @@ test.describe('settings page', () => {
     await expect(note.locator('ion-button', { hasText: 'Close' })).toHaveText('Close', { useInnerText: true });
     await note.getByRole('button', { name: 'Close' }).click();
     await expect(note).toHaveCount(0);
+  });
+});
+
+test.describe('damaged settings', () => {
+  test('an unreadable key shows its default, the others what they hold, the lock on; no switch writes the lock', async ({
+    page,
+  }) => {
+    await startApp(page, {
+      prefs: { ...UNLOCKED, sound: { type: 'bool', value: true }, autoSave: { type: 'bool', value: false } },
+    });
+    await expectHome(page);
+    // Damaged while the app runs, as another tab or a crash could leave them.
+    await brisko(page, 'prefs.setRaw', 'vibration', '{"type":');
+    await brisko(page, 'prefs.setRaw', 'biometrics', 'null');
+    await openSettings(page);
+    await expectAccessible(page);
+    const shown = (name: string) => page.getByRole('switch', { name }).getAttribute('aria-checked');
+    expect(await Promise.all(['Sound Effects', 'Auto-Save', 'Vibration', 'App Lock'].map(shown))).toEqual([
+      'true',
+      'false',
+      'false',
+      'true',
+    ]);
+    await page.getByRole('switch', { name: 'Sound Effects' }).click();
+    await expect.poll(() => pref(page, 'sound')).toBe(false);
+    await expect(pref(page, 'biometrics')).rejects.toThrow(/biometrics/);
   });
 });
 

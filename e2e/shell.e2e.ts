@@ -1,5 +1,12 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { addVirtualAuthenticator, brisko, expectSnack, pref, SET_UP, startApp } from './support';
+
+const BUILD = process.env.BRISKO_TEST_OUT ?? 'dist-test';
 
 test.describe('start-up', () => {
   test('a fresh start shows the loading screen, then the introduction', async ({ page }) => {
@@ -143,4 +150,53 @@ test.describe('environment asset', () => {
       await expect(page.getByRole('alert')).toContainText('".env" is missing or empty');
     });
   }
+});
+
+test.describe('environment asset from a server that answers unknown paths with the page', () => {
+  test('the page in place of a missing .env shows the error screen', async ({ page }) => {
+    // As a preview server or static host does: a file when there is one, else index.html with 200.
+    const types: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json' };
+    const server = createServer((req, res) => {
+      const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+      const file = join(BUILD, path);
+      if (path !== '/.env' && !path.includes('..') && existsSync(file) && statSync(file).isFile()) {
+        res
+          .writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' })
+          .end(readFileSync(file));
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end(readFileSync(join(BUILD, 'index.html')));
+    });
+    await new Promise<void>((r) => server.listen(0, 'localhost', r));
+    try {
+      await page.goto(`http://localhost:${(server.address() as AddressInfo).port}/`);
+      await expect(page.getByRole('alert')).toContainText('Brisko cannot start');
+      await expectAccessible(page);
+    } finally {
+      await new Promise((r) => server.close(r));
+    }
+  });
+});
+
+test.describe('what the build ships', () => {
+  test('the environment asset holds its two keys, and the bundle no setting the code does not read', async ({
+    page,
+  }) => {
+    await page.goto('/?brisko-hold');
+    const asset = await page.evaluate(async () => (await fetch('/.env')).text());
+    expect(
+      asset
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => l.split('=')[0]),
+    ).toEqual(['API_KEY', 'API_BASE_URL']);
+    const scripts = readdirSync(join(BUILD, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(join(BUILD, 'assets', f), 'utf8'))
+      .join('\n');
+    // The test build's .env.test names one setting no code reads, and the chat key of the asset.
+    expect(scripts).not.toContain('unread-setting-3f9a');
+    expect(scripts).not.toContain('test-chat-key');
+    expect(scripts).toContain('test-insight-key');
+  });
 });

@@ -4,6 +4,8 @@ export type PrefSeed = Record<string, { type: 'bool' | 'int' | 'double' | 'strin
 
 export interface Seed {
   prefs?: PrefSeed;
+  /** Preference entries stored as this exact text (a damaged entry, as storage can hold one). */
+  rawPrefs?: Record<string, string>;
   /** Paths relative to the app's storage folder, e.g. "todos/item_1.json". */
   files?: Record<string, string | object>;
 }
@@ -28,6 +30,7 @@ export async function startApp(page: Page, seed: Seed = {}) {
     await b.prefs.clear();
     await b.files.clear();
     for (const [k, v] of Object.entries(s.prefs ?? {})) await b.prefs.set(k, v.type, v.value);
+    for (const [k, text] of Object.entries(s.rawPrefs ?? {})) await b.prefs.setRaw(k, text);
     for (const [path, content] of Object.entries(s.files ?? {})) {
       await b.files.write(path, typeof content === 'string' ? content : JSON.stringify(content));
     }
@@ -81,10 +84,27 @@ export async function addVirtualAuthenticator(page: Page, verified = true) {
     async credentials() {
       return (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
     },
+    /** The authenticator forgets every credential, as after browser data was partly cleared. */
+    async clear() {
+      await cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    },
   };
+}
+
+/** Opens the app in another tab of the same browser profile (same storage), without clearing anything. */
+export async function openSecondTab(page: Page): Promise<Page> {
+  const other = await page.context().newPage();
+  await other.goto('/');
+  await hooksReady(other);
+  return other;
 }
 
 /** The home hub is on screen. */
 export async function expectHome(page: Page) {
   await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
+}
+
+/** The open alert's buttons as drawn (`innerText`, so a CSS upper-casing would show). */
+export async function expectAlertButtons(page: Page, texts: string[]) {
+  await expect(page.locator('ion-alert .alert-button')).toHaveText(texts, { useInnerText: true });
 }

@@ -12,7 +12,7 @@ export function BackButton({ color, onBack }: { color?: string; onBack?: () => v
       style={color ? { color } : undefined}
       onClick={() => (onBack ? onBack() : void ctx.navigator.maybePop())}
     >
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -79,12 +79,12 @@ function ChallengeCard({
           </span>
         )}
         <IonButton fill="clear" className="challenges-card-menu" aria-label="Options" onClick={onMenu}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </div>
       {broken && (
         <div className="challenges-card-broken" role="status">
-          <IonIcon icon={warning} />
+          <IonIcon icon={warning} aria-hidden="true" />
           <span>Streak lost. Mark today to start a new streak.</span>
         </div>
       )}
@@ -129,7 +129,7 @@ function ChallengeCard({
 function EmptyState({ filter }: { filter: string }) {
   return (
     <div className="challenges-empty">
-      <IonIcon icon={trophyOutline} className="challenges-empty-icon" />
+      <IonIcon icon={trophyOutline} className="challenges-empty-icon" aria-hidden="true" />
       <p className="challenges-empty-title">No challenges found</p>
       <p className="challenges-empty-sub">
         {filter === 'All' ? 'Create your first challenge!' : `No ${filter} challenges`}
@@ -169,7 +169,7 @@ export function ChallengesScreen() {
             aria-label="Back"
             onClick={() => void ctx.navigator.maybePop()}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <h1 className="challenges-appbar-title">Challenges</h1>
           <button
@@ -177,7 +177,7 @@ export function ChallengesScreen() {
             aria-label={`Level ${s._userLevel}`}
             onClick={() => void s._showLevelInfoDialog()}
           >
-            <IonIcon icon={star} />
+            <IonIcon icon={star} aria-hidden="true" />
             <span>Level {s._userLevel}</span>
           </button>
           <IonButton
@@ -186,7 +186,7 @@ export function ChallengesScreen() {
             aria-label="Weekly Progress"
             onClick={() => s._openWeeklyProgress()}
           >
-            <IonIcon slot="icon-only" icon={statsChart} />
+            <IonIcon slot="icon-only" icon={statsChart} aria-hidden="true" />
           </IonButton>
         </div>
         <div className="challenges-filters" role="tablist" aria-label="Filter">
@@ -229,7 +229,7 @@ export function ChallengesScreen() {
             aria-label="Add challenge"
             onClick={() => void s._openCreateChallenge()}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
         <IonPopover
@@ -252,7 +252,7 @@ export function ChallengesScreen() {
                   if (c) void s._onMenuSelected(c, m.value);
                 }}
               >
-                <IonIcon slot="start" icon={m.icon} />
+                <IonIcon slot="start" icon={m.icon} aria-hidden="true" />
                 <IonLabel>{m.text}</IonLabel>
               </IonItem>
             ))}

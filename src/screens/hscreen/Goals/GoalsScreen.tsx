@@ -71,11 +71,11 @@ function CustomAppBar({ s }: { s: GoalsScreenState }) {
     <div className="goals-header">
       <div className="goals-header-row">
         <button className="goals-icon-button" aria-label="Back" onClick={() => s._goBack()}>
-          <IonIcon icon={chevronBack} />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <h1 className="goals-title">My Goals</h1>
         <button className="goals-icon-button" aria-label="Filter goals" onClick={() => void s._showFilterOptions()}>
-          <IonIcon icon={filter} />
+          <IonIcon icon={filter} aria-hidden="true" />
         </button>
       </div>
       <p className="goals-subtitle">Track your progress, achieve your dreams</p>
@@ -85,7 +85,11 @@ function CustomAppBar({ s }: { s: GoalsScreenState }) {
       </button>
       <button className="goals-stats-toggle" aria-expanded={s._showStats} onClick={() => s._toggleTopBar()}>
         <span>{s._showStats ? 'Hide Stats' : 'Show Stats'}</span>
-        <IonIcon icon={chevronDown} className={s._showStats ? 'goals-stats-arrow open' : 'goals-stats-arrow'} />
+        <IonIcon
+          icon={chevronDown}
+          className={s._showStats ? 'goals-stats-arrow open' : 'goals-stats-arrow'}
+          aria-hidden="true"
+        />
       </button>
       <div className={s._showStats ? 'goals-stats open' : 'goals-stats'} aria-hidden={!s._showStats}>
         <div className="goals-stats-inner">
@@ -142,7 +146,7 @@ function GoalCard({ goal, s, now }: { goal: Goal; s: GoalsScreenState; now: Date
             aria-label="Goal options"
             onClick={() => void s._showGoalOptions(goal)}
           >
-            <IonIcon icon={ellipsisVertical} />
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         </div>
         {goal.description !== '' && <p className="goals-card-description">{shortDescription(goal.description)}</p>}
@@ -214,7 +218,7 @@ export function GoalsScreen() {
             aria-label="Add goal"
             onClick={() => void s._addGoal()}
           >
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>
