@@ -211,6 +211,13 @@ describe('lock', () => {
     );
   });
 
+  it('still guards the start when the profile cannot be loaded', async () => {
+    const { userProvider } = await import('./providers/UserProvider');
+    vi.spyOn(userProvider, 'initialize').mockRejectedValueOnce(new Error('storage gone'));
+    const { s } = await start(LOCKED);
+    expect(s._getInitialScreen().name).toBe('AuthScreen');
+  });
+
   it('holds what would open over it until it is passed', async () => {
     const { ctx, s, gate } = await start(LOCKED);
     const opened: string[] = [];

@@ -52,7 +52,12 @@ export class MyAppState extends ScreenState<object> {
   async _initializeApp() {
     try {
       this._prefs = await Preferences.getInstance();
-      await userProvider.initialize();
+      try {
+        await userProvider.initialize();
+      } catch (e) {
+        // The flags are read all the same: a failure here must not skip the lock.
+        debugLog(`Error initializing app: ${e}`);
+      }
       const prefs = this._prefs;
       // Each key on its own: one damaged entry must not change what the others say.
       const flags = await readStartFlags(prefs);
