@@ -147,6 +147,7 @@ test.describe('goal details transition', () => {
     const mark = (await started()).length;
     await card(page, 'Run a marathon').getByRole('button', { name: 'View Details' }).click();
     await expect(page.getByRole('heading', { name: 'Goal Details' })).toBeVisible();
+    await expect.poll(async () => (await started()).slice(mark).length).toBeGreaterThanOrEqual(2);
     const opening = (await started()).slice(mark);
     const slide = opening.find((a) => a.frames.includes('translateY(10%)'));
     const fade = opening.find((a) => a.frames.includes('opacity'));
@@ -158,7 +159,10 @@ test.describe('goal details transition', () => {
     const back = (await started()).length;
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
-    const closing = (await started()).slice(back).find((a) => a.frames.includes('translateY(10%)'));
+    // The list shows again as the closing transition starts: wait for it to have begun.
+    const closingSlide = async () => (await started()).slice(back).find((a) => a.frames.includes('translateY(10%)'));
+    await expect.poll(closingSlide).toBeDefined();
+    const closing = await closingSlide();
     expect(JSON.parse(closing!.frames).at(-1).transform).toBe('translateY(10%)');
     await expectAccessible(page);
   });
