@@ -12,7 +12,7 @@ import {
   prayerDateFromFileName,
   prayerFileName,
   prayerRecordsFromJson,
-  prayerStatsWithToday,
+  prayerStatsForToday,
   prayerStreak,
   prayerTotalCount,
 } from './Prayer';
@@ -421,6 +421,16 @@ export class DataService {
     if (found.status === 'unreadable') await this.quarantineFile(dataType, fileName);
   }
 
+  /** The stored prayer list with the reason when there is none, so a damaged list is told from a missing one. */
+  async loadAllPrayersChecked(): Promise<LoadResult<Prayer[]>> {
+    try {
+      return await this.loadDataChecked<Prayer[]>(PRAYERS, ALL_PRAYERS_FILE, undefined, prayersFromJson);
+    } catch (e) {
+      debugLog(`Error loading all prayers: ${e}`);
+      return { status: 'failed', error: e };
+    }
+  }
+
   /** The stored prayer list, or undefined when there is none or it cannot be read. */
   async loadAllPrayers(): Promise<Prayer[] | undefined> {
     try {
@@ -451,6 +461,16 @@ export class DataService {
     } catch (e) {
       debugLog(`Error getting prayer marks for date: ${e}`);
       return undefined;
+    }
+  }
+
+  /** One day's marks with the reason when there are none (no file, or a file that cannot be read). */
+  async getPrayerMarksForDateChecked(date: string): Promise<LoadResult<PrayerRecord[]>> {
+    try {
+      return await this.loadDataChecked(PRAYER_MARKS, prayerFileName(date), undefined, prayerRecordsFromJson);
+    } catch (e) {
+      debugLog(`Error getting prayer marks for date: ${e}`);
+      return { status: 'failed', error: e };
     }
   }
 
@@ -555,37 +575,67 @@ export class DataService {
   }
 
   /**
-   * Streak and total of a prayer being marked done today: the stored days other than today plus today,
-   * from one read of the day files. A mark of today already stored is not counted a second time.
+   * Streak and total of a prayer with today marked done (or, with `completedToday` false, not done):
+   * the stored days other than today plus today, from one read of the day files. What is stored for
+   * today is never counted, so a mark taken back and made again lands on the same numbers.
    */
-  async calculatePrayerStatsWithToday(name: string): Promise<{ streak: number; totalCount: number }> {
+  async calculatePrayerStatsWithToday(
+    name: string,
+    completedToday = true,
+  ): Promise<{ streak: number; totalCount: number }> {
     try {
       const marks = (await this.loadAllPrayerMarks()) ?? new Map();
-      return prayerStatsWithToday(marks, name, platform().clock.now());
+      return prayerStatsForToday(marks, name, platform().clock.now(), completedToday);
     } catch (e) {
       debugLog(`Error calculating streak for ${name}: ${e}`);
-      return { streak: 1, totalCount: 1 };
+      return completedToday ? { streak: 1, totalCount: 1 } : { streak: 0, totalCount: 0 };
     }
   }
 
-  /** Sets every prayer's `streak` and `totalCount` from the stored days (read once), then saves the list. */
-  async updatePrayerStreaks(prayers: Prayer[]): Promise<void> {
+  /**
+   * Sets every prayer's `streak` and `totalCount` from the stored days, then saves the list. The days
+   * are read once, or taken from `marks` when the caller has just read them.
+   */
+  async updatePrayerStreaks(prayers: Prayer[], marks?: PrayerMarks): Promise<boolean> {
     try {
-      const marks = (await this.loadAllPrayerMarks()) ?? new Map<string, PrayerRecord[]>();
+      const days = marks ?? (await this.loadAllPrayerMarks()) ?? new Map<string, PrayerRecord[]>();
       const now = platform().clock.now();
       for (const prayer of prayers) {
         try {
-          prayer.streak = marks.size === 0 ? 0 : prayerStreak(marks, prayer.name, now);
+          prayer.streak = days.size === 0 ? 0 : prayerStreak(days, prayer.name, now);
         } catch (e) {
           debugLog(`Error calculating streak for ${prayer.name}: ${e}`);
           prayer.streak = 0;
         }
-        prayer.totalCount = prayerTotalCount(marks, prayer.name);
+        prayer.totalCount = prayerTotalCount(days, prayer.name);
       }
-      await this.saveAllPrayers(prayers);
+      const ok = await this.saveAllPrayers(prayers);
       debugLog('Prayer streaks and total counts updated');
+      return ok;
     } catch (e) {
       debugLog(`Error updating prayer streaks: ${e}`);
+      return false;
+    }
+  }
+
+  /**
+   * Removes every record of a prayer from the stored day files, as they stand when the delete runs
+   * (not as some earlier read saw them), so marks saved since are kept. Files without the name, files
+   * that cannot be read and the day `exceptDate` are left as they are. False when a rewrite failed.
+   */
+  async deletePrayerFromDayFiles(name: string, exceptDate?: string): Promise<boolean> {
+    try {
+      const marks = await this.loadAllPrayerMarks();
+      let ok = true;
+      for (const [date, records] of marks ?? []) {
+        if (date === exceptDate || !records.some((r) => r.name === name)) continue;
+        const kept = records.filter((r) => r.name !== name);
+        if (!(await this.savePrayerMarks(date, kept))) ok = false;
+      }
+      return ok;
+    } catch (e) {
+      debugLog(`Error deleting prayer from day files: ${e}`);
+      return false;
     }
   }
 

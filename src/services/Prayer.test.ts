@@ -10,7 +10,7 @@ import {
   PrayerRecord,
   prayerDateFromFileName,
   prayerFileName,
-  prayerStatsWithToday,
+  prayerStatsForToday,
   prayerStreak,
   prayerTotalCount,
 } from './Prayer';
@@ -167,12 +167,15 @@ describe('streak walk', () => {
     expect(prayerTotalCount(m, 'fajr')).toBe(0);
   });
 
-  it('stats with today add today once, whether or not it is stored already', () => {
+  it('stats for today add today once, whether or not it is stored already, and drop it when taken back', () => {
     const before = marks({ '2025-01-04': 'Fajr', '2025-01-03': 'Fajr' });
     const already = marks({ '2025-01-05': 'Fajr', '2025-01-04': 'Fajr', '2025-01-03': 'Fajr' });
-    expect(prayerStatsWithToday(before, 'Fajr', now)).toEqual({ streak: 3, totalCount: 3 });
-    expect(prayerStatsWithToday(already, 'Fajr', now)).toEqual({ streak: 3, totalCount: 3 });
-    expect(prayerStatsWithToday(new Map(), 'Fajr', now)).toEqual({ streak: 1, totalCount: 1 });
+    expect(prayerStatsForToday(before, 'Fajr', now, true)).toEqual({ streak: 3, totalCount: 3 });
+    expect(prayerStatsForToday(already, 'Fajr', now, true)).toEqual({ streak: 3, totalCount: 3 });
+    expect(prayerStatsForToday(new Map(), 'Fajr', now, true)).toEqual({ streak: 1, totalCount: 1 });
+    // Un-marked today: yesterday's run still stands, today's stored mark no longer counts.
+    expect(prayerStatsForToday(already, 'Fajr', now, false)).toEqual({ streak: 2, totalCount: 2 });
+    expect(prayerStatsForToday(new Map(), 'Fajr', now, false)).toEqual({ streak: 0, totalCount: 0 });
   });
 });
 

@@ -217,16 +217,18 @@ export function prayerTotalCount(marks: ReadonlyMap<string, readonly PrayerRecor
 }
 
 /**
- * Streak and total of a prayer as they stand once it is marked done today: the stored days other than
- * today, plus today, so a mark already stored for today is never counted twice.
+ * Streak and total of a prayer as they stand with today marked done or not: the stored days other
+ * than today, plus today as given, so a mark already stored for today is never counted twice or
+ * kept after it was taken back.
  */
-export function prayerStatsWithToday(
+export function prayerStatsForToday(
   marks: ReadonlyMap<string, readonly PrayerRecord[]>,
   name: string,
   now: Date,
+  completedToday: boolean,
 ): { streak: number; totalCount: number } {
   const withToday = new Map(marks);
-  withToday.set(toDayKey(now), [new PrayerRecord(name, true, true)]);
+  withToday.set(toDayKey(now), [new PrayerRecord(name, completedToday, completedToday)]);
   return { streak: prayerStreak(withToday, name, now), totalCount: prayerTotalCount(withToday, name) };
 }
 
