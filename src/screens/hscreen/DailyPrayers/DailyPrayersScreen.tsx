@@ -61,9 +61,11 @@ function Header({ s, prayers, isToday }: { s: S; prayers: readonly Prayer[]; isT
           </button>
         </div>
       )}
-      <span className="prayers-counter">
-        {done}/{prayers.length}
-      </span>
+      {!s._isLoading && (
+        <span className="prayers-counter">
+          {done}/{prayers.length}
+        </span>
+      )}
     </div>
   );
 }

@@ -371,6 +371,7 @@ describe('marking', () => {
     s.setState(() => {
       s._todayPrayers = [definition('Fajr', false)];
     });
+    expect(s._displayedPrayers).toEqual([]);
     s._togglePrayer(s._todayPrayers[0]);
     expect(ctx.dialogs.shown).toEqual([]);
     await idle(s);

@@ -141,7 +141,8 @@ export class DailyPrayersScreenState extends ScreenState {
   _showCalendar = false;
   _isDarkMode = false;
   _fivePrayersCount = 0;
-  _fivePrayersYear = 0;
+  /** The current year until the counter is read, so the dialog never shows a year 0. */
+  _fivePrayersYear: number;
   _fivePrayersCompletedToday = false;
   readonly _dataService = DataService.instance;
 
@@ -161,6 +162,7 @@ export class DailyPrayersScreenState extends ScreenState {
     const now = ctx.clock.now();
     this._selectedDate = now;
     this._focusedDay = now;
+    this._fivePrayersYear = now.getFullYear();
   }
 
   override initState() {
@@ -368,8 +370,9 @@ export class DailyPrayersScreenState extends ScreenState {
     return toDayKey(this._selectedDate) === this._getTodayDateString();
   }
 
-  /** Today's list, or the selected past day as stored. */
+  /** Today's list, or the selected past day as stored; nothing until the opening sequence has run. */
   get _displayedPrayers(): Prayer[] {
+    if (this._isLoading) return [];
     if (this._isToday()) return this._todayPrayers;
     const date = toDayKey(this._selectedDate);
     const v = this._pastView;
@@ -403,7 +406,11 @@ export class DailyPrayersScreenState extends ScreenState {
         isDarkMode: this._isDarkMode,
         onChoose: (onTime) => this._markPrayer(prayer, onTime),
       };
-      await this.ctx.dialogs.show('PrayerCompletionDialog', { ...request }, { cssClass: 'prayers-dialog' });
+      await this.ctx.dialogs.show(
+        'PrayerCompletionDialog',
+        { ...request },
+        { cssClass: 'prayers-dialog', label: `Mark ${prayer.name} Prayer` },
+      );
     });
   }
 
@@ -515,7 +522,7 @@ export class DailyPrayersScreenState extends ScreenState {
       await this.ctx.dialogs.show(
         'AddPrayerDialog',
         { onAddPrayer: (prayer: Prayer) => this._onAddPrayer(prayer) },
-        { cssClass: 'prayers-dialog prayers-add-dialog' },
+        { cssClass: 'prayers-dialog prayers-add-dialog', label: 'Add Custom Prayer' },
       );
     });
   }
@@ -547,7 +554,7 @@ export class DailyPrayersScreenState extends ScreenState {
       await this.ctx.dialogs.show(
         'DeletePrayerDialog',
         { name: prayer.name, onDelete: () => this._deletePrayer(prayer.name) },
-        { cssClass: 'prayers-dialog prayers-delete-dialog' },
+        { cssClass: 'prayers-dialog prayers-delete-dialog', label: 'Delete Prayer' },
       );
     });
   }
@@ -576,6 +583,9 @@ export class DailyPrayersScreenState extends ScreenState {
 
   async _show5PrayersDialog(): Promise<void> {
     return this._exclusive('dialog', async () => {
+      // The counter and today's flag as they stand once the marks already made are written.
+      await this._enqueue(async () => {});
+      if (!this.mounted) return;
       await this.ctx.dialogs.show(
         'FivePrayersDialog',
         {
@@ -583,7 +593,7 @@ export class DailyPrayersScreenState extends ScreenState {
           year: this._fivePrayersYear,
           isCompletedToday: this._fivePrayersCompletedToday,
         },
-        { cssClass: 'prayers-dialog prayers-five-dialog' },
+        { cssClass: 'prayers-dialog prayers-five-dialog', label: 'The 5 Mandatory Prayers' },
       );
     });
   }
@@ -594,7 +604,7 @@ export class DailyPrayersScreenState extends ScreenState {
       await this.ctx.dialogs.show(
         'PrayerDetailsDialog',
         { name: prayer.name, totalCount: prayer.totalCount, streak: prayer.streak },
-        { cssClass: 'prayers-dialog' },
+        { cssClass: 'prayers-dialog', label: `${prayer.name} details` },
       );
     });
   }
