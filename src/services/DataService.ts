@@ -592,23 +592,24 @@ export class DataService {
     }
   }
 
-  /**
-   * Sets every prayer's `streak` and `totalCount` from the stored days, then saves the list. The days
-   * are read once, or taken from `marks` when the caller has just read them.
-   */
-  async updatePrayerStreaks(prayers: Prayer[], marks?: PrayerMarks): Promise<boolean> {
-    try {
-      const days = marks ?? (await this.loadAllPrayerMarks()) ?? new Map<string, PrayerRecord[]>();
-      const now = platform().clock.now();
-      for (const prayer of prayers) {
-        try {
-          prayer.streak = days.size === 0 ? 0 : prayerStreak(days, prayer.name, now);
-        } catch (e) {
-          debugLog(`Error calculating streak for ${prayer.name}: ${e}`);
-          prayer.streak = 0;
-        }
-        prayer.totalCount = prayerTotalCount(days, prayer.name);
+  /** Sets every prayer's `streak` and `totalCount` from the given days; reads and writes nothing. */
+  setPrayerStatsFrom(prayers: Prayer[], marks: PrayerMarks): void {
+    const now = platform().clock.now();
+    for (const prayer of prayers) {
+      try {
+        prayer.streak = marks.size === 0 ? 0 : prayerStreak(marks, prayer.name, now);
+      } catch (e) {
+        debugLog(`Error calculating streak for ${prayer.name}: ${e}`);
+        prayer.streak = 0;
       }
+      prayer.totalCount = prayerTotalCount(marks, prayer.name);
+    }
+  }
+
+  /** Sets every prayer's `streak` and `totalCount` from the stored days (read once), then saves the list. */
+  async updatePrayerStreaks(prayers: Prayer[]): Promise<boolean> {
+    try {
+      this.setPrayerStatsFrom(prayers, (await this.loadAllPrayerMarks()) ?? new Map());
       const ok = await this.saveAllPrayers(prayers);
       debugLog('Prayer streaks and total counts updated');
       return ok;

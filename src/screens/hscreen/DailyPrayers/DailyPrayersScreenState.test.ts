@@ -138,6 +138,20 @@ describe('opening', () => {
     expect(log().some((l) => l.startsWith('Initialized new day marks'))).toBe(false);
   });
 
+  it('opening again with nothing changed writes nothing', async () => {
+    seedDay('2025-01-04', [done('Fajr')]);
+    (await open())._unmount();
+    const files = new Map(ctx.platform.files.nodes);
+    const lines = log().length;
+    (await open())._unmount();
+    expect(new Map(ctx.platform.files.nodes)).toEqual(files);
+    expect(
+      log()
+        .slice(lines)
+        .filter((l) => l.startsWith('Data successfully saved')),
+    ).toEqual([]);
+  });
+
   it('an empty definitions list and an empty day file are replaced', async () => {
     ctx.platform.files.seed('prayers/all_prayers.json', '[]');
     ctx.platform.files.seed(dayPath('2025-01-05'), '[]');

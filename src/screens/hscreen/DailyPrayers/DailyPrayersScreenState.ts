@@ -3,7 +3,7 @@ import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState
 import type { SnackBarOptions } from '../../../navigation/types';
 import { debugLog } from '../../../platform/Platform';
 import { DataService } from '../../../services/DataService';
-import { Prayer, type PrayerMarks, PrayerRecord } from '../../../services/Prayer';
+import { fivePrayersComplete, Prayer, type PrayerMarks, PrayerRecord } from '../../../services/Prayer';
 import { AppTheme } from '../../../theme/AppTheme';
 import { addDays, startOfLocalDay, toDayKey } from '../../../utils/localTime';
 
@@ -151,6 +151,8 @@ export class DailyPrayersScreenState extends ScreenState {
   /** A stored file could not be read at opening (it is set aside before anything replaces it). */
   private _unreadableAtOpening = false;
   private _openingWriteFailed = false;
+  /** The default list is in use but could not be written: the next save of the list must write it. */
+  private _defaultsUnsaved = false;
   /** Every read and write of the prayer files, in order: overlapping actions never interleave. */
   private _queue: Promise<void> = Promise.resolve();
   private readonly _running = new Set<string>();
@@ -222,13 +224,13 @@ export class DailyPrayersScreenState extends ScreenState {
   async _initializePrayers(): Promise<void> {
     await this._enqueue(async () => {
       await this._loadAllPrayers();
-      await this._loadLastResetDate();
+      // Today's records come with the history and are handed on, rather than read again by every step.
       const history = await this._loadPrayerHistory();
-      await this._checkAndResetPrayers();
-      // The day files were just read: the streak refresh takes them rather than reading them twice more.
-      if (!(await this._dataService.updatePrayerStreaks(this._allPrayers, history))) this._openingWriteFailed = true;
-      await this._loadCurrentDayPrayers();
-      await this._load5PrayersData();
+      let today = await this._loadLastResetDate(history.get(this._getTodayDateString()));
+      today = await this._checkAndResetPrayers(today, false);
+      await this._refreshStreaks(history);
+      await this._loadCurrentDayPrayers(today);
+      await this._load5PrayersData(today);
     });
     this.setState(() => {
       this._isLoading = false;
@@ -237,13 +239,28 @@ export class DailyPrayersScreenState extends ScreenState {
     else if (this._openingWriteFailed) this._snack({ message: SAVE_FAILED, color: FAILURE_COLOR });
   }
 
+  /**
+   * Each definition's streak and total from the day files just read (not read twice more per
+   * prayer), saved only when they changed: the definitions were read from that file a moment ago.
+   */
+  async _refreshStreaks(history: PrayerMarks): Promise<void> {
+    const before = JSON.stringify(this._allPrayers.map((p) => p.toJson()));
+    this._dataService.setPrayerStatsFrom(this._allPrayers, history);
+    if (JSON.stringify(this._allPrayers.map((p) => p.toJson())) === before && !this._defaultsUnsaved) return;
+    if (await this._dataService.saveAllPrayers(this._allPrayers)) this._defaultsUnsaved = false;
+    else this._openingWriteFailed = true;
+    debugLog('Prayer streaks and total counts updated');
+  }
+
   _setupMidnightCheck() {
     if (this._midnightTimer !== undefined) clearInterval(this._midnightTimer);
     this._midnightTimer = setInterval(() => {
       if (!this.mounted) return;
       void this._enqueue(async () => {
+        const before = this._lastResetDate;
+        await this._checkAndResetPrayers();
         // The day that ended keeps the marks saved since the screen opened, so the history is read anew.
-        if (await this._checkAndResetPrayers()) await this._loadPrayerHistory();
+        if (this._lastResetDate !== before) await this._loadPrayerHistory();
       });
     }, DAY_CHECK_MS);
   }
@@ -266,19 +283,32 @@ export class DailyPrayersScreenState extends ScreenState {
     this.setState(() => {
       this._allPrayers = defaults;
     });
-    if (!(await this._dataService.saveAllPrayers(defaults))) this._openingWriteFailed = true;
+    if (!(await this._dataService.saveAllPrayers(defaults))) {
+      this._openingWriteFailed = true;
+      this._defaultsUnsaved = true;
+    }
   }
 
-  async _loadLastResetDate(): Promise<void> {
+  /**
+   * Answers today's records (undefined when there is no readable file). `known` are today's records
+   * from the history just read; without them today's file is read, telling a missing file from one
+   * that cannot be read.
+   */
+  async _loadLastResetDate(known?: PrayerRecord[]): Promise<PrayerRecord[] | undefined> {
     try {
-      const found = await this._dataService.getPrayerMarksForDateChecked(this._getTodayDateString());
-      if (found.status === 'unreadable') this._unreadableAtOpening = true;
+      let records = known;
+      if (records === undefined) {
+        const found = await this._dataService.getPrayerMarksForDateChecked(this._getTodayDateString());
+        if (found.status === 'unreadable') this._unreadableAtOpening = true;
+        records = found.status === 'loaded' ? found.value : undefined;
+      }
       const now = this.ctx.clock.now();
-      const hasRecords = found.status === 'loaded' && found.value.length > 0;
       // No marks yet today: the roll-over below sets the day up.
-      this._lastResetDate = hasRecords ? now : addDays(startOfLocalDay(now), -1);
+      this._lastResetDate = records && records.length > 0 ? now : addDays(startOfLocalDay(now), -1);
+      return records;
     } catch (e) {
       debugLog(`Error loading last reset date: ${e}`);
+      return undefined;
     }
   }
 
@@ -300,14 +330,18 @@ export class DailyPrayersScreenState extends ScreenState {
 
   /**
    * Sets up a new day once it has begun: today's list unmarked and, unless today's file already holds
-   * records, a day file of unmarked records. Answers whether it did so. A failed write leaves the day
-   * not set up, so the next check tries again.
+   * records, a day file of unmarked records. `known` is today's file as just read, if it was. Answers
+   * today's records as they then stand; `_lastResetDate` tells whether the day is set up (a failed
+   * write leaves it not set up, so the next check tries again).
    */
-  async _checkAndResetPrayers(): Promise<boolean> {
+  async _checkAndResetPrayers(
+    known?: PrayerRecord[] | undefined,
+    readToday = known === undefined,
+  ): Promise<PrayerRecord[] | undefined> {
     const now = this.ctx.clock.now();
     const midnight = startOfLocalDay(now);
     const today = toDayKey(now);
-    if (this._lastResetDate !== undefined && this._lastResetDate.getTime() >= midnight.getTime()) return false;
+    if (this._lastResetDate !== undefined && this._lastResetDate.getTime() >= midnight.getTime()) return known;
     if (this._lastResetDate !== undefined) {
       debugLog(`Transitioning to new day, preserving marks for: ${toDayKey(this._lastResetDate)}`);
     }
@@ -315,27 +349,30 @@ export class DailyPrayersScreenState extends ScreenState {
     this.setState(() => {
       this._todayPrayers = fresh;
     });
-    const records = await this._dataService.getPrayerMarksForDate(today);
+    let records = readToday ? await this._dataService.getPrayerMarksForDate(today) : known;
     if (!records || records.length === 0) {
       // A file that cannot be read is set aside by the save, never written over.
-      if (!(await this._dataService.savePrayerMarks(today, recordsOf(fresh)))) {
+      const unmarked = recordsOf(fresh);
+      if (!(await this._dataService.savePrayerMarks(today, unmarked))) {
         this._openingWriteFailed = true;
-        await this._load5PrayersData();
-        return false;
+        await this._load5PrayersData(records);
+        return records;
       }
+      records = unmarked;
       debugLog(`Initialized new day marks for: ${today}`);
     }
-    await this._load5PrayersData();
+    await this._load5PrayersData(records);
     this.setState(() => {
       this._lastResetDate = midnight;
     });
     debugLog(`Prayers reset for: ${today}`);
-    return true;
+    return records;
   }
 
-  async _loadCurrentDayPrayers(): Promise<void> {
+  /** Today's list from today's file, or from `known` records the caller has just read. */
+  async _loadCurrentDayPrayers(known?: PrayerRecord[]): Promise<void> {
     try {
-      const records = await this._dataService.getPrayerMarksForDate(this._getTodayDateString());
+      const records = known ?? (await this._dataService.getPrayerMarksForDate(this._getTodayDateString()));
       const list = todayPrayersFrom(this._allPrayers, records);
       this.setState(() => {
         this._todayPrayers = list;
@@ -349,10 +386,11 @@ export class DailyPrayersScreenState extends ScreenState {
     }
   }
 
-  async _load5PrayersData(): Promise<void> {
+  async _load5PrayersData(known?: PrayerRecord[]): Promise<void> {
     try {
       const data = await this._dataService.load5PrayersData();
-      const done = await this._dataService.are5PrayersCompletedToday();
+      const done =
+        known !== undefined ? fivePrayersComplete(known) : await this._dataService.are5PrayersCompletedToday();
       this.setState(() => {
         this._fivePrayersCount = data.count;
         this._fivePrayersYear = data.year;
