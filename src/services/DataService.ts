@@ -97,6 +97,8 @@ export interface FivePrayersUpdate extends FivePrayersData {
   completedToday: boolean;
   /** This call counted today. */
   raised: boolean;
+  /** The counter could not be written (today stays uncounted); absent when nothing failed. */
+  saveFailed?: true;
 }
 
 function prayersFromJson(list: unknown[]): Prayer[] {
@@ -720,8 +722,14 @@ export class DataService {
     const data = await this.load5PrayersData();
     if (!completedToday) return { ...data, completedToday, raised: false };
     const next = data.count + 1;
-    if (!(await this.save5PrayersData(next)))
-      return { ...(await this.load5PrayersData()), completedToday, raised: false };
+    if (!(await this.save5PrayersData(next))) {
+      const today = toDayKey(platform().clock.now());
+      const counted = (await this._load5PrayersCountedDay().catch(() => undefined)) === today;
+      const stored = await this.load5PrayersData();
+      return counted
+        ? { ...stored, completedToday, raised: false }
+        : { ...stored, completedToday, raised: false, saveFailed: true };
+    }
     return { count: next, year: platform().clock.now().getFullYear(), completedToday, raised: true };
   }
 

@@ -378,7 +378,7 @@ describe('five-prayer counter', () => {
     );
     p.files.fault = (op, path) =>
       op === 'write' && path.endsWith('/5marks.json') ? new Error('disk full') : undefined;
-    expect(await ds.update5PrayersCounter()).toMatchObject({ count: 0, raised: false });
+    expect(await ds.update5PrayersCounter()).toMatchObject({ count: 0, raised: false, saveFailed: true });
     p.files.fault = undefined;
     expect(await ds.update5PrayersCounter()).toMatchObject({ count: 1, raised: true });
   });

@@ -361,6 +361,20 @@ describe('marking', () => {
     expect(counter(s)).toBe('0/6');
   });
 
+  it('a counter that cannot be written says so, and the next save counts the day', async () => {
+    const s = await open();
+    for (const name of FIVE_PRAYERS.slice(0, 4)) await mark(s, name);
+    ctx.platform.files.fault = (op, path) =>
+      op === 'write' && path.endsWith('/5marks.json') ? new Error('disk full') : undefined;
+    await mark(s, 'Isha');
+    expect(ctx.messenger.last()?.message).toBe(SAVE_FAILED);
+    expect(card(s, 'Isha').isCompleted).toBe(true);
+    expect(s._fivePrayersCount).toBe(0);
+    ctx.platform.files.fault = undefined;
+    await mark(s, 'Tahajjud');
+    expect([s._fivePrayersCount, s._fivePrayersCompletedToday]).toEqual([1, true]);
+  });
+
   it('a dialog closed by Back during the write never takes the page with it', async () => {
     const s = await open();
     let choose: CompletionRequest['onChoose'] | undefined;

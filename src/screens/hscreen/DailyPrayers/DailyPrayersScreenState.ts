@@ -502,8 +502,7 @@ export class DailyPrayersScreenState extends ScreenState {
       const today = this._getTodayDateString();
       if (!(await this._dataService.savePrayerMarks(today, recordsOf(this._todayPrayers)))) return false;
       debugLog(`Saved today prayer marks: ${today}`);
-      await this._checkAndUpdate5PrayersCounter();
-      return true;
+      return await this._checkAndUpdate5PrayersCounter();
     } catch (e) {
       debugLog(`Error saving current day prayers: ${e}`);
       return false;
@@ -521,22 +520,29 @@ export class DailyPrayersScreenState extends ScreenState {
     }
   }
 
-  /** Raises the yearly counter when today's five obligatory prayers have just become complete (once a day). */
-  async _checkAndUpdate5PrayersCounter(): Promise<void> {
+  /**
+   * Raises the yearly counter when today's five obligatory prayers have just become complete (once a
+   * day). False when the counter could not be written: the day then stays uncounted, and the next
+   * save of today's marks tries again.
+   */
+  async _checkAndUpdate5PrayersCounter(): Promise<boolean> {
     try {
       const done = await this._dataService.are5PrayersCompletedToday();
       const wasDone = this._fivePrayersCompletedToday;
       this.setState(() => {
         this._fivePrayersCompletedToday = done;
       });
-      if (!done || wasDone) return;
+      if (!done || wasDone) return true;
       const result = await this._dataService.update5PrayersCounter();
       this.setState(() => {
         this._fivePrayersCount = result.count;
+        if (result.saveFailed) this._fivePrayersCompletedToday = false;
       });
       if (result.raised) debugLog(`5 Prayers completed! Counter updated to ${result.count}`);
+      return !result.saveFailed;
     } catch (e) {
       debugLog(`Error checking 5 prayers counter: ${e}`);
+      return true;
     }
   }
 
@@ -669,11 +675,6 @@ export class DailyPrayersScreenState extends ScreenState {
     void this._enqueue(async () => {
       await this._loadPrayerHistory();
     });
-  }
-
-  /** The calendar keeps the month the user paged to for the next time it is shown. */
-  _onPageChanged(focusedDay: Date) {
-    this._focusedDay = focusedDay;
   }
 
   /** "Go to Today": the floating button leaves the calendar as it is; the calendar's own closes it. */
