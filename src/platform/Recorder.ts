@@ -10,7 +10,8 @@ export class Recorder {
   permissionRequests: string[] = [];
   logLines: string[] = [];
   haptics: string[] = [];
-  httpRequests: Array<{ url: string; kind: 'json' | 'multipart'; body: unknown }> = [];
+  httpRequests: Array<{ url: string; kind: 'json' | 'multipart'; body: unknown; headers?: Record<string, string> }> =
+    [];
   pushClickListeners: Array<(data: PushData | undefined) => void> = [];
   pushAppId?: string;
   widgetTapCallback?: (address: string | undefined) => void;

@@ -101,7 +101,12 @@ export interface EnvAssetPort {
 
 export interface HttpResponse {
   status: number;
+  /** The body read as UTF-8. */
   body: string;
+  /** The body as it came, where the adapter has it (so a caller can decode it by its declared character set). */
+  bytes?: Uint8Array;
+  /** The response's "Content-Type" header, where there is one. */
+  contentType?: string;
 }
 export interface MultipartFile {
   field: string;
@@ -131,7 +136,8 @@ export interface ImagePickerPort {
 }
 
 export interface ImageToolsPort {
-  compressToJpeg(data: Uint8Array, quality: number, maxWidth?: number): Promise<Uint8Array>;
+  /** Scales down (never up) to fit `maxWidth` and `maxHeight` where given, keeping the proportions. */
+  compressToJpeg(data: Uint8Array, quality: number, maxWidth?: number, maxHeight?: number): Promise<Uint8Array>;
 }
 
 export interface SharePort {

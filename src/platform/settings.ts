@@ -26,6 +26,10 @@ export const BuildSettings = {
   insightServiceKey: setting(import.meta.env.VITE_INSIGHT_SERVICE_KEY, ''),
   extractionServiceUrl: setting(import.meta.env.VITE_EXTRACTION_SERVICE_URL, ''),
   extractionServiceKey: setting(import.meta.env.VITE_EXTRACTION_SERVICE_KEY, ''),
+  /** The assistant's page on the maker's site. */
+  orvuAiPageUrl: setting(import.meta.env.VITE_ORVU_AI_PAGE_URL, 'https://orvu.example.invalid/orvuai/'),
+  /** The App Store's web host; app pages are paths below it. */
+  appStoreUrl: setting(import.meta.env.VITE_APP_STORE_URL, 'https://apps.apple.com'),
   /** Every outside request gives up after this long and takes its failure path. */
   networkTimeoutMs: 30_000,
 };

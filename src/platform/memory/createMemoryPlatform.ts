@@ -55,6 +55,23 @@ export interface MemoryPlatform extends Platform {
   resume(): void;
 }
 
+/** Gives up after `ms` as the real adapters do, so tests can run a time limit out on fake timers. */
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new DOMException('signal timed out', 'TimeoutError')), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): MemoryPlatform {
   const recorder = new Recorder();
   const resumeListeners = new Set<() => void>();
@@ -126,14 +143,14 @@ export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): 
       },
     },
     http: {
-      postJson: async (url, body) => {
-        recorder.httpRequests.push({ url, kind: 'json', body });
-        return p.httpHandler(url, body);
+      postJson: async (url, body, headers, timeoutMs) => {
+        recorder.httpRequests.push({ url, kind: 'json', body, headers });
+        return withTimeout(p.httpHandler(url, body), timeoutMs);
       },
-      postMultipart: async (url, fields, files) => {
+      postMultipart: async (url, fields, files, headers, timeoutMs) => {
         const body = { fields, files: files.map((f) => ({ field: f.field, filename: f.filename })) };
-        recorder.httpRequests.push({ url, kind: 'multipart', body });
-        return p.httpHandler(url, body);
+        recorder.httpRequests.push({ url, kind: 'multipart', body, headers });
+        return withTimeout(p.httpHandler(url, body), timeoutMs);
       },
     },
     imagePicker: {

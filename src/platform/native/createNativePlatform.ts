@@ -10,6 +10,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { VerifiedButNotKept } from '../errors';
+import { jsonHeaders } from '../httpHeaders';
 import { VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile, HttpResponse, KeyValuePort, Platform, StoredPref } from '../ports';
 import { decodeStoredPref, encodeStoredPref } from '../prefCodec';
@@ -193,8 +194,10 @@ function unlessCancel(e: unknown): void {
   if (!isCancel(e)) throw e;
 }
 
-function httpResult(r: { status: number; data: unknown }): HttpResponse {
-  return { status: r.status, body: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) };
+function httpResult(r: { status: number; data: unknown; headers?: Record<string, string> }): HttpResponse {
+  const contentType = Object.entries(r.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+  // The native client has already decoded the body by its character set.
+  return { status: r.status, body: typeof r.data === 'string' ? r.data : JSON.stringify(r.data), contentType };
 }
 
 export function createNativePlatform(): Platform & { recorder: Recorder } {
@@ -280,7 +283,7 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
       async postJson(url, body, headers, timeoutMs) {
         const r = await CapacitorHttp.post({
           url,
-          headers: { 'Content-Type': 'application/json', ...headers },
+          headers: jsonHeaders(headers),
           data: body,
           connectTimeout: timeoutMs,
           readTimeout: timeoutMs,

@@ -1,3 +1,4 @@
+import { jsonHeaders } from '../httpHeaders';
 import type { HttpResponse, MultipartFile, PickedImage, Platform } from '../ports';
 import { Recorder } from '../Recorder';
 import { consoleLog, webViewAppearance } from '../webview';
@@ -10,7 +11,13 @@ import { WebAuthnDeviceAuth } from './WebAuthnDeviceAuth';
 const recordOnly = import.meta.env.MODE === 'test';
 
 async function asResponse(r: Response): Promise<HttpResponse> {
-  return { status: r.status, body: await r.text() };
+  const bytes = new Uint8Array(await r.arrayBuffer());
+  return {
+    status: r.status,
+    body: new TextDecoder().decode(bytes),
+    bytes,
+    contentType: r.headers.get('content-type') ?? undefined,
+  };
 }
 
 function multipartBody(fields: Array<[string, string]>, files: MultipartFile[]): FormData {
@@ -41,9 +48,9 @@ function pickFile(accept: string): Promise<File | undefined> {
   });
 }
 
-async function toJpeg(data: Uint8Array, quality: number, maxWidth?: number): Promise<Uint8Array> {
+async function toJpeg(data: Uint8Array, quality: number, maxWidth?: number, maxHeight?: number): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([data.slice().buffer as ArrayBuffer]));
-  const scale = maxWidth && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+  const scale = Math.min(1, maxWidth ? maxWidth / bitmap.width : 1, maxHeight ? maxHeight / bitmap.height : 1);
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(bitmap.width * scale);
   canvas.height = Math.round(bitmap.height * scale);
@@ -115,7 +122,7 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
         recorder.httpRequests.push({ url, kind: 'json', body });
         const r = await fetch(url, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...headers },
+          headers: jsonHeaders(headers),
           body: JSON.stringify(body),
           signal: AbortSignal.timeout(timeoutMs),
         });
