@@ -125,6 +125,11 @@ test.describe('assistant chat', () => {
 
     const bubble = assistantBubbles(page);
     await expect(bubble.locator('pre')).toHaveText('js\nconsole.log(1);');
+    // The text types itself out, 15 ms a character, under its code block.
+    await page.clock.runFor(150);
+    const partly = await bubble.locator('.chat-reveal-shown').evaluate((el) => el.textContent ?? '');
+    expect(partly.length).toBeGreaterThan(0);
+    expect(partly.length).toBeLessThan(20);
     await revealAll(page);
     await expect(bubble.locator('p')).toHaveJSProperty('innerText', 'Here is bold and ci.\n\n• item one\n• item two');
     await expect(bubble.locator('strong')).toHaveText('bold');

@@ -3,6 +3,7 @@ import type { Navigator } from './navigation/types';
 import { platform } from './platform/Platform';
 import { joinPath, VIRTUAL_DIRS } from './platform/paths';
 import { HomeScreenState } from './screens/HomeScreenState';
+import { benchmarks as assistantBenchmarks } from './screens/OrvuAIBenchmarks';
 import { DataService } from './services/DataService';
 import { PrayerRecord, prayerFileName } from './services/Prayer';
 import { TodoModel } from './services/TodoModel';
@@ -47,6 +48,7 @@ const featureBenchmarks = import.meta.glob<{ benchmarks: Record<string, Measurem
 
 export const benchmarks: Record<string, Measurement> = {
   ...Object.assign({}, ...Object.values(featureBenchmarks).map((m) => m.benchmarks)),
+  ...assistantBenchmarks,
   /** Writes `count` small records into a folder (set-up, not measured). */
   async seedRecords(type: string, count: number, prefix = 'item_') {
     const files = platform().files;

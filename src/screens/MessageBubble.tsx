@@ -33,7 +33,7 @@ function drawRun(run: StyledRun, key: number): ReactNode {
   }
 }
 
-/** One line's runs. While a reply types out only its last line changes, so the others are kept. */
+/** One line's runs. */
 const FormattedLine = memo(function FormattedLine({ line, last }: { line: string; last: boolean }) {
   const runs = MessageFormatter.parseLine(line);
   return (
@@ -44,16 +44,50 @@ const FormattedLine = memo(function FormattedLine({ line, last }: { line: string
   );
 });
 
-export function FormattedText({ text, hasCodeBlocks }: { text: string; hasCodeBlocks: boolean }) {
+/** Whole lines: while a reply types out they change only when a line is complete. */
+const FormattedLines = memo(function FormattedLines({ text }: { text: string }) {
+  return text.split('\n').map((line, i) => <FormattedLine key={i} line={line} last={false} />);
+});
+
+export function FormattedText({
+  text,
+  hasCodeBlocks,
+  className = 'chat-text',
+}: {
+  text: string;
+  hasCodeBlocks: boolean;
+  className?: string;
+}) {
   const shown = hasCodeBlocks ? MessageFormatter.withoutCodeBlocks(text) : text;
   if (shown === '') return null;
-  const lines = shown.split('\n');
+  const cut = shown.lastIndexOf('\n');
   return (
-    <p className="chat-text">
-      {lines.map((line, i) => (
-        <FormattedLine key={i} line={line} last={i === lines.length - 1} />
-      ))}
+    <p className={className}>
+      {cut >= 0 && <FormattedLines text={shown.slice(0, cut)} />}
+      <FormattedLine line={shown.slice(cut + 1)} last />
     </p>
+  );
+}
+
+/**
+ * A reply typing itself out. The whole text, unseen, holds the bubble at its final size, so the list
+ * does not measure its rows anew at every character; the revealed part is drawn over it. When the
+ * reveal ends the unseen copy goes and the revealed one stays, so its lines are not drawn again.
+ */
+function RevealingText({ text, shown, hasCodeBlocks }: { text: string; shown: string; hasCodeBlocks: boolean }) {
+  const done = shown.length === text.length;
+  return (
+    <div className="chat-reveal">
+      {!done && (
+        <FormattedText key="sizer" text={text} hasCodeBlocks={hasCodeBlocks} className="chat-text chat-reveal-sizer" />
+      )}
+      <FormattedText
+        key="shown"
+        text={shown}
+        hasCodeBlocks={hasCodeBlocks}
+        className={done ? 'chat-text' : 'chat-text chat-reveal-shown'}
+      />
+    </div>
   );
 }
 
@@ -154,7 +188,7 @@ export function MessageBubble(p: MessageBubbleProps) {
   const typing = !p.isUser && p.isTypingAnimation;
   const count = useReveal(p.text, typing, p.onRevealEnd);
   const picture = usePictureUrl(p.imageFile);
-  const shown = typing ? p.text.slice(0, count) : p.text;
+  const shown = p.text.slice(0, count);
   const side = p.isUser ? 'chat-bubble--user' : 'chat-bubble--assistant';
   return (
     <div className={`chat-bubble-column ${p.isUser ? 'chat-bubble-column--user' : ''}`}>
@@ -168,7 +202,11 @@ export function MessageBubble(p: MessageBubbleProps) {
         {p.codeBlocks.map((code, i) => (
           <CodeBlock key={i} code={code} onCopyCode={p.onCopyCode} />
         ))}
-        <FormattedText text={shown} hasCodeBlocks={p.codeBlocks.length > 0} />
+        {typing ? (
+          <RevealingText text={p.text} shown={shown} hasCodeBlocks={p.codeBlocks.length > 0} />
+        ) : (
+          <FormattedText text={p.text} hasCodeBlocks={p.codeBlocks.length > 0} />
+        )}
         {!p.isUser && showIcons && (
           <div className="chat-actions">
             <ActionButton label="Remessage" icon={refresh} onTap={p.onRemessage} />

@@ -158,6 +158,7 @@ export function OrvuAIScreen(props: OrvuAIScreenProps) {
           <VirtualList
             items={messages}
             itemKey={(m) => s._keyOf(m)}
+            defaultItemHeight={160}
             renderItem={(m) => (
               <MessageRow
                 s={s}

@@ -28,12 +28,16 @@ export class Typewriter {
 
   boundaryAtOrBefore(n: number): number {
     if (n <= 0 || n >= this.text.length) return n;
+    // Between two printable ASCII characters there is always a boundary: no need to segment.
+    const at = this.text.charCodeAt(n);
+    const before = this.text.charCodeAt(n - 1);
+    if (at >= 0x20 && at < 0x7f && before >= 0x20 && before < 0x7f) return n;
+    // A line feed ends a character, and starts one unless a carriage return stands before it.
+    if (before === 0x0a || (at === 0x0a && before !== 0x0d)) return n;
     if (typeof Intl.Segmenter === 'function') {
       this.segments ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(this.text);
       return this.segments.containing(n)?.index ?? n;
     }
-    const low = this.text.charCodeAt(n);
-    const high = this.text.charCodeAt(n - 1);
-    return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff ? n - 1 : n;
+    return before >= 0xd800 && before <= 0xdbff && at >= 0xdc00 && at <= 0xdfff ? n - 1 : n;
   }
 }

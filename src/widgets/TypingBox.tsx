@@ -81,10 +81,13 @@ export function TypingBox(p: TypingBoxProps) {
   useLayoutEffect(() => {
     const box = measure.current;
     if (!box || !onScreen.current) return;
-    box.style.width = `${Math.max(0, window.innerWidth - 120)}px`;
-    // A zero-width space keeps a last empty line (after a line feed) in the measure.
-    box.textContent = `${text}\u200b`;
-    const lines = Math.max(1, Math.ceil(box.offsetHeight / LINE_HEIGHT - 0.01));
+    let lines = 1;
+    if (text !== '') {
+      box.style.width = `${Math.max(0, window.innerWidth - 120)}px`;
+      // A zero-width space keeps a last empty line (after a line feed) in the measure.
+      box.textContent = `${text}\u200b`;
+      lines = Math.max(1, Math.ceil(box.offsetHeight / LINE_HEIGHT - 0.01));
+    }
     const target = heightForLines(lines);
     if (Math.abs(target - currentHeight) <= 5) return;
     setCurrentHeight(target);

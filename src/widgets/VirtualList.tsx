@@ -9,13 +9,22 @@ export interface VirtualListProps<T> {
   className?: string;
   /** Extra height drawn beyond the screen, in pixels, so a quick fling shows no blank. */
   overscan?: number;
+  /** A first guess at an item's height, so the first screenful is drawn in one pass. */
+  defaultItemHeight?: number;
 }
 
 /**
  * A list that draws only the items on screen, scrolled by the page's own <ion-content>.
  * Place it inside IonContent; items may have any height (they are measured as drawn).
  */
-export function VirtualList<T>({ items, itemKey, renderItem, className, overscan = 600 }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  className,
+  overscan = 600,
+  defaultItemHeight,
+}: VirtualListProps<T>) {
   const anchor = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
@@ -40,6 +49,7 @@ export function VirtualList<T>({ items, itemKey, renderItem, className, overscan
           computeItemKey={(_i, item) => itemKey(item)}
           itemContent={(i, item) => renderItem(item, i)}
           increaseViewportBy={overscan}
+          defaultItemHeight={defaultItemHeight}
         />
       )}
     </div>
