@@ -4,8 +4,14 @@ import { type ComponentType, type CSSProperties, Suspense, useMemo, useSyncExter
 import { ScreenContextReact } from './AppServices';
 import type { Overlay, SnackBar } from './OverlayService';
 import { contextFor, overlays } from './services';
+import type { OverlayOptions } from './types';
 
 export type DialogRegistry = Record<string, ComponentType<any>>;
+
+function sheetProps(heights: OverlayOptions['heights']) {
+  if (!heights) return { initialBreakpoint: 1, breakpoints: [0, 1] };
+  return { initialBreakpoint: heights.initial, breakpoints: [0, ...heights.points], handle: true };
+}
 
 function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }>; registry: DialogRegistry }) {
   const ctx = useMemo(() => contextFor(`overlay-${o.id}`), [o.id]);
@@ -27,7 +33,11 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       // Ionic takes the modal out of the page when it fires didDismiss and puts it back only after
       // its own dismiss has finished; unmounting it before then makes React remove a detached node.
       onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
-      {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
+      {...(sheet ? sheetProps(o.options.heights) : {})}
+      onIonBreakpointDidChange={(e) => {
+        const closeAt = o.options.heights?.closeAt;
+        if (closeAt !== undefined && e.detail.breakpoint <= closeAt) overlays.close(o.id);
+      }}
     >
       <ScreenContextReact.Provider value={ctx}>
         <Suspense fallback={<IonSpinner name="crescent" />}>

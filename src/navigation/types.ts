@@ -55,6 +55,11 @@ export interface OverlayOptions {
   cssClass?: string;
   /** Fill the whole screen (for full-page overlays). */
   fullscreen?: boolean;
+  /**
+   * A sheet that can be dragged between heights (fractions of the screen), with a handle: it opens
+   * at `initial`, and closes when dragged down to `closeAt`.
+   */
+  heights?: { points: number[]; initial: number; closeAt?: number };
   /** The dialog's accessible name (its heading's text), which a screen reader announces as it opens. */
   label?: string;
 }

@@ -134,7 +134,7 @@ export function CodeBlock({ code, onCopyCode }: { code: string; onCopyCode: (cod
   return (
     <div className="chat-code">
       <button
-        className="chat-icon-button chat-code-copy"
+        className="icon-only-button chat-icon-button chat-code-copy"
         aria-label="Copy Code"
         title="Copy Code"
         onClick={(e) => {
@@ -169,7 +169,7 @@ export interface MessageBubbleProps {
 function ActionButton({ label, icon, onTap }: { label: string; icon: string; onTap?: () => void }) {
   return (
     <button
-      className="chat-icon-button"
+      className="icon-only-button chat-icon-button"
       aria-label={label}
       title={label}
       disabled={!onTap}

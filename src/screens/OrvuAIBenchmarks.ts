@@ -1,19 +1,10 @@
 import { appNavigator } from '../navigation/services';
+import { nextFrame, recordFrameScripts, untilFrame as until } from '../utils/frames';
 import { MessageFormatter } from './MessageFormatter';
 import type { MessageEntry } from './OrvuAIScreenState';
 import { typewriterClock } from './Typewriter';
 
 // The chat's in-page measurements for `npm run bench` (test build only).
-
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
-
-async function until(test: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const start = performance.now();
-  while (!test()) {
-    if (performance.now() - start > timeoutMs) throw new Error('Timed out waiting for the chat');
-    await nextFrame();
-  }
-}
 
 /** A reply of about `length` characters, with the markup replies carry: lines, bold, code, bullets, a block. */
 export function sampleReply(length: number): string {
@@ -82,44 +73,39 @@ export const benchmarks = {
       { text: 'Explain it all', isUser: true, timestamp: new Date() },
       { text, isUser: false, timestamp: new Date(), isDeepThink: false, codeBlocks: [], isTypingAnimation: true },
     ];
-    const realRaf = window.requestAnimationFrame;
     const realNow = typewriterClock.now;
-    const perFrame = new Map<number, number>();
     let clock = 0;
-    let revealing = false;
+    let driving = false;
+    let frames: number[] = [];
     typewriterClock.now = () => clock;
-    window.requestAnimationFrame = (cb) =>
-      realRaf.call(window, (t) => {
-        const s = performance.now();
-        cb(t);
-        if (revealing) perFrame.set(t, (perFrame.get(t) ?? 0) + performance.now() - s);
-      });
     try {
       // The chat alone on the stack: the frames hold its own work, not that of a page below it.
       await appNavigator.setRoot('OrvuAIScreen', { seedMessages });
       await until(() => topChat()?.querySelector('.chat-bubble--assistant') != null);
-      const shownLength = () =>
-        topChat()?.querySelector('.chat-bubble--assistant .chat-text')?.textContent?.length ?? 0;
       // The page settles (entrance, first measures) with the clock held: nothing is revealed yet.
       for (let i = 0; i < 30; i++) await nextFrame();
-      revealing = true;
+      const recording = recordFrameScripts();
+      driving = true;
       const drive = () => {
         clock += step * 15;
-        if (revealing) realRaf.call(window, drive);
+        if (driving) requestAnimationFrame(drive);
       };
-      realRaf.call(window, drive);
-      // Fenced blocks leave the drawn text, so it ends a little shorter than the reply.
-      await until(() => clock >= text.length * 15 + 100, 120_000);
-      await nextFrame();
-      revealing = false;
-      if (shownLength() === 0) throw new Error('The reply was not drawn');
+      requestAnimationFrame(drive);
+      try {
+        await until(() => clock >= text.length * 15 + 100, 120_000);
+        await nextFrame();
+      } finally {
+        driving = false;
+        frames = recording.stop();
+      }
+      const shown = topChat()?.querySelector('.chat-bubble--assistant .chat-text')?.textContent ?? '';
+      if (shown === '') throw new Error('The reply was not drawn');
     } finally {
-      revealing = false;
-      window.requestAnimationFrame = realRaf;
+      driving = false;
       typewriterClock.now = realNow;
     }
     await appNavigator.setRoot('HomeScreen');
     await until(() => topChat() === undefined);
-    return [...perFrame.values()];
+    return frames;
   },
 };

@@ -128,7 +128,7 @@ export function OrvuAIScreen(props: OrvuAIScreenProps) {
     <>
       <IonHeader className="ion-no-border orvu-header">
         <div className={`orvu-appbar${isDark ? ' orvu-appbar--dark' : ''}`} style={{ background: gradient.css }}>
-          <button className="orvu-bar-button" aria-label="Back" onClick={() => s._back()}>
+          <button className="icon-only-button" aria-label="Back" onClick={() => s._back()}>
             <SvgIcon icon={arrowBack} />
           </button>
           <h1 className="orvu-title">
@@ -137,11 +137,16 @@ export function OrvuAIScreen(props: OrvuAIScreenProps) {
               <span>Orvu AI</span>
             </button>
           </h1>
-          <button className="orvu-bar-button" aria-label="Clear chat" title="Clear chat" onClick={() => s._clearChat()}>
+          <button
+            className="icon-only-button"
+            aria-label="Clear chat"
+            title="Clear chat"
+            onClick={() => s._clearChat()}
+          >
             <SvgIcon icon={refresh} />
           </button>
           <button
-            className="orvu-bar-button"
+            className="icon-only-button"
             aria-label="Share chat"
             title="Share chat"
             onClick={() => void s._shareMessage()}

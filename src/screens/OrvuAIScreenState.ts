@@ -9,6 +9,7 @@ import { OCRSpaceService } from '../services/OCRSpaceService';
 import { OrvuApiService } from '../services/OrvuApiService';
 import { AppTheme } from '../theme/AppTheme';
 import { ScrollController, TextController } from '../utils/controllers';
+import { playStoreAppUrl } from '../utils/storeLinks';
 import { MessageFormatter } from './MessageFormatter';
 
 /** One entry of the conversation, oldest first; held in memory only. */
@@ -98,13 +99,7 @@ export function joinExtractedText(typed: string, extracted: string): string {
 
 /** The app's own store page, the shared link text's last line. */
 export function storePageUrl(storeUrl: string = BuildSettings.storeUrl, id: string = BuildSettings.applicationId) {
-  try {
-    const url = new URL(storeUrl);
-    url.searchParams.set('id', id);
-    return url.href;
-  } catch {
-    return storeUrl;
-  }
+  return playStoreAppUrl(storeUrl, id);
 }
 
 export function shareChatText(chatId: string, store: string = storePageUrl()): string {

@@ -45,7 +45,27 @@ export function rotatedDiagonalGradient(
   return gradient;
 }
 
-/** A canvas filling its parent, repainted on every frame while it is shown. */
+/** Sizes the canvas to its box at the screen's pixel ratio and readies it for drawing in box units. */
+function fitCanvas(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D): CanvasSize {
+  const ratio = window.devicePixelRatio || 1;
+  const width = canvas.clientWidth;
+  const height = canvas.clientHeight;
+  if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+  }
+  g.setTransform(ratio, 0, 0, ratio, 0, 0);
+  g.clearRect(0, 0, width, height);
+  return { width, height };
+}
+
+const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+/**
+ * A canvas filling its parent, repainted on every frame while it is on screen. It stops when it is
+ * not: its page covered by another (a covered page is not displayed) or the app hidden (browsers
+ * run no frames for a hidden page).
+ */
 export function AnimatedCanvas({ paint, className }: { paint: CanvasPainter; className?: string }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const painter = useRef(paint);
@@ -58,27 +78,47 @@ export function AnimatedCanvas({ paint, className }: { paint: CanvasPainter; cla
     let frame = 0;
     const start = performance.now();
     const draw = (now: number) => {
-      const ratio = window.devicePixelRatio || 1;
-      const width = canvas.clientWidth;
-      const height = canvas.clientHeight;
-      if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
-        canvas.width = Math.round(width * ratio);
-        canvas.height = Math.round(height * ratio);
-      }
-      g.setTransform(ratio, 0, 0, ratio, 0, 0);
-      g.clearRect(0, 0, width, height);
-      painter.current(g, { width, height }, now - start);
+      painter.current(g, fitCanvas(canvas, g), now - start);
       frame = requestAnimationFrame(draw);
     };
-    frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    const run = (on: boolean) => {
+      cancelAnimationFrame(frame);
+      frame = on ? requestAnimationFrame(draw) : 0;
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      run(true);
+      return () => run(false);
+    }
+    const seen = new IntersectionObserver((entries) => run(entries.at(-1)?.isIntersecting ?? false));
+    seen.observe(canvas);
+    return () => {
+      seen.disconnect();
+      run(false);
+    };
   }, []);
 
-  return (
-    <canvas
-      ref={ref}
-      className={className}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-    />
-  );
+  return <canvas ref={ref} className={className} style={FILL} />;
+}
+
+/** A canvas filling its parent, painted once, and again only when its size or its painter changes. */
+export function StillCanvas({
+  paint,
+  className,
+}: {
+  paint: (g: CanvasRenderingContext2D, size: CanvasSize) => void;
+  className?: string;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const g = canvas?.getContext('2d');
+    if (!canvas || !g) return;
+    const draw = () => paint(g, fitCanvas(canvas, g));
+    draw();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(draw);
+    resized.observe(canvas);
+    return () => resized.disconnect();
+  }, [paint]);
+  return <canvas ref={ref} className={className} style={FILL} />;
 }

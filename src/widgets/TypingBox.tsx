@@ -56,7 +56,11 @@ function PictureCard({
           <span className="typing-card-line">Text will be extracted and sent to AI</span>
         )}
       </div>
-      <button className="typing-icon-button typing-card-close" aria-label="Remove image" onClick={onRemove}>
+      <button
+        className="icon-only-button typing-icon-button typing-card-close"
+        aria-label="Remove image"
+        onClick={onRemove}
+      >
         <SvgIcon icon={close} />
       </button>
     </div>
@@ -106,7 +110,7 @@ export function TypingBox(p: TypingBoxProps) {
       )}
       <div className="typing-row">
         <button
-          className="typing-pill typing-icon-button typing-picture-button"
+          className="typing-pill icon-only-button typing-icon-button typing-picture-button"
           aria-label="Add image and extract text"
           title="Add image and extract text"
           onClick={p.onPickImage}
@@ -124,7 +128,7 @@ export function TypingBox(p: TypingBoxProps) {
             onChange={(e) => p.onTextChanged(e.target.value)}
           />
           <button
-            className={`typing-icon-button typing-deep-think${p.isDeepThinkEnabled ? ' typing-deep-think--on' : ''}`}
+            className={`icon-only-button typing-icon-button typing-deep-think${p.isDeepThinkEnabled ? ' typing-deep-think--on' : ''}`}
             aria-label="Toggle DeepThink"
             title="Toggle DeepThink"
             aria-pressed={p.isDeepThinkEnabled}
@@ -133,7 +137,7 @@ export function TypingBox(p: TypingBoxProps) {
             <SvgIcon icon={p.isDeepThinkEnabled ? bulb : bulbOutline} />
           </button>
           <button
-            className="typing-icon-button typing-send"
+            className="icon-only-button typing-icon-button typing-send"
             aria-label="Send"
             title="Send"
             disabled={p.isWaiting}
