@@ -410,6 +410,54 @@ test.describe('assistant chat', () => {
   });
 });
 
+test.describe('assistant profile', () => {
+  test('the chat title opens the profile: its texts, privacy note and contact links', async ({ page }) => {
+    await openChat(page);
+    await page.getByRole('heading', { name: 'Orvu AI' }).getByRole('button').click();
+    await expect(page.getByText('Your intelligent AI assistant')).toBeVisible();
+    await expect
+      .poll(() => brisko<string[]>(page, 'nav.stack'))
+      .toEqual(['HomeScreen', 'OrvuAIScreen', 'OrvuProfileScreen']);
+    const profile = page.locator('.orvu-profile');
+    await expect(profile.getByRole('heading', { level: 1 })).toHaveText('Orvu AI');
+    await expect(profile).toContainText(
+      'Your advanced AI assistant, designed to provide intelligent support and enhance your productivity with Brisko.',
+    );
+    await expect(profile.getByRole('heading', { level: 2 })).toHaveText([
+      'Intelligent Assistance',
+      'Personalized Experience',
+      'Secure & Private',
+      'Contact & Resources',
+    ]);
+    await expect(profile).toContainText('Adapts to your preferences and learning style');
+    await expect(profile).toContainText('Version 1.2026.42');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
+    const note = page.locator('.orvu-privacy');
+    await expect(note.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+    await expect(note).toContainText('Orvu AI is committed to protecting your privacy');
+    await expect(note).toContainText('• No personal data storage without consent');
+    await expectAccessible(page);
+    await note.getByRole('button', { name: 'Close' }).click();
+    await expect(note).toHaveCount(0);
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
+    await page.locator('ion-modal.orvu-privacy-modal ion-backdrop').tap({ position: { x: 20, y: 20 } });
+    await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'orvu.test.example/orvuai/' }).click();
+    await page.getByRole('button', { name: 'hello@orvu.test.example' }).click();
+    await expect
+      .poll(() => brisko<string[]>(page, 'links.opened'))
+      .toEqual(['https://orvu.test.example/orvuai/', 'mailto:hello@orvu.test.example']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen', 'OrvuAIScreen']);
+  });
+});
+
 // A 1 x 1 PNG, as a gallery would hand it over.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

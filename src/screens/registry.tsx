@@ -42,6 +42,7 @@ export const screens: Record<string, ComponentType<any>> = {
   ProfileScreen: load(() => import('./ProfileScreen'), 'ProfileScreen'),
   TipDetailScreen: load(() => import('./TipDetailScreen'), 'TipDetailScreen'),
   OrvuAIScreen: load(() => import('./OrvuAIScreen'), 'OrvuAIScreen'),
+  OrvuProfileScreen: load(() => import('./OrvuProfileScreen'), 'OrvuProfileScreen'),
   EditProfileScreen: load(() => import('./EditProfileScreen'), 'EditProfileScreen'),
   SettingsScreen: load(() => import('./SettingsScreen'), 'SettingsScreen'),
   CustomizeScreen: load(() => import('./CustomizeScreen'), 'CustomizeScreen'),
@@ -60,4 +61,5 @@ export const dialogs: Record<string, ComponentType<any>> = {
   GenderDialog: load(() => import('./AppSetupDialogs'), 'GenderDialog'),
   WarningPopup: load(() => import('../widgets/WarningPopup'), 'WarningPopupDialog'),
   SetupPrivacyDialog: load(() => import('./SettingsSetupScreen'), 'SetupPrivacyDialog'),
+  OrvuPrivacyDialog: load(() => import('./OrvuProfileScreen'), 'OrvuPrivacyDialog'),
 };
