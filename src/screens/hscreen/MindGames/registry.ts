@@ -4,4 +4,7 @@ export const registry: FeatureRegistry = {
   screens: {
     MindGamesScreen: [() => import('./MindGamesScreen'), 'MindGamesScreen'],
   },
+  dialogs: {
+    MindGameDetailsSheet: [() => import('./MindGameDetailsSheet'), 'MindGameDetailsSheet'],
+  },
 };
