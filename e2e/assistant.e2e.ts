@@ -125,11 +125,6 @@ test.describe('assistant chat', () => {
 
     const bubble = assistantBubbles(page);
     await expect(bubble.locator('pre')).toHaveText('js\nconsole.log(1);');
-    // The text types itself out, 15 ms a character, under its code block.
-    await page.clock.runFor(150);
-    const partly = await bubble.locator('.chat-reveal-shown').evaluate((el) => el.textContent ?? '');
-    expect(partly.length).toBeGreaterThan(0);
-    expect(partly.length).toBeLessThan(20);
     await revealAll(page);
     await expect(bubble.locator('p')).toHaveJSProperty('innerText', 'Here is bold and ci.\n\n• item one\n• item two');
     await expect(bubble.locator('strong')).toHaveText('bold');
@@ -139,6 +134,27 @@ test.describe('assistant chat', () => {
     await bubble.getByRole('button', { name: 'Copy Code' }).click();
     await expectSnack(page, 'Code copied to clipboard!');
     expect(await brisko(page, 'clipboard.text')).toBe('js\nconsole.log(1);');
+  });
+
+  test('a fresh reply types itself out under its code blocks, 15 ms a character', async ({ page }) => {
+    await openChat(page);
+    const words = 'word '.repeat(200).trim();
+    chatAnswers(reply(`\`\`\`\nls\n\`\`\`\n${words}`));
+    await sendText(page, 'Hi');
+    const bubble = assistantBubbles(page);
+    await expect(bubble.locator('pre')).toHaveText('ls');
+    await page.clock.runFor(1_500);
+    // The text keeps what stood around the block: here the line feed after it.
+    const shown = () =>
+      bubble
+        .locator('.chat-text')
+        .last()
+        .evaluate((el) => (el.textContent ?? '').trim());
+    const partly = (await shown()).length;
+    expect(partly).toBeGreaterThan(50);
+    expect(partly).toBeLessThan(words.length);
+    await page.clock.runFor(words.length * 15);
+    await expect.poll(shown).toBe(words);
   });
 
   test('failures become entries with fixed texts; a 404 is asked once more', async ({ page }) => {
