@@ -69,6 +69,7 @@ async function openChat(page: Page, name = 'Ada Lovelace', prefs = {}) {
   await expectHome(page);
   await page.getByRole('button', { name: 'Orvu' }).click();
   await expect(page.getByRole('heading', { name: 'Orvu AI' })).toBeVisible();
+  await expectAccessible(page);
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Message to Orvu AI' });
@@ -96,7 +97,6 @@ test.describe('assistant chat', () => {
     await openChat(page);
     await expect(page.getByText('Hello, Ada!')).toBeVisible();
     await expect(page.getByText('How can I help you today?')).toBeVisible();
-    await expectAccessible(page);
 
     chatAnswers(reply('Here is **bold** and `ci`.\n```js\nconsole.log(1);\n```\n- item one\n- item two'));
     await sendText(page, 'Hi');

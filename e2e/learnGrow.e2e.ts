@@ -10,6 +10,7 @@ async function openLearnGrow(page: Page) {
   await expectHome(page);
   await page.locator('.home-card', { hasText: 'Learn & Grow' }).click();
   await expect(page.getByRole('heading', { name: 'Learn & Grow', level: 1 })).toBeVisible();
+  await expectAccessible(page);
 }
 
 test.describe('Learn & Grow', () => {
@@ -25,7 +26,6 @@ test.describe('Learn & Grow', () => {
     await expect(feed).toContainText(/Like\s+Comment\s+Share/, { useInnerText: true });
     // The feed can be seen, not touched.
     expect(await page.getByRole('button', { name: 'Like' }).count()).toBe(0);
-    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Join WhatsApp Channel' }).click();
     await expect
@@ -46,6 +46,7 @@ test.describe('Learn & Grow', () => {
     await page.clock.runFor(1_200);
     await expect.poll(() => stack(page)).toEqual(['HomeScreen', 'LearnGrowScreen', 'OrvuAIScreen']);
     await expect(page.getByRole('textbox', { name: 'Message to Orvu AI' })).toBeVisible();
+    await expectAccessible(page);
 
     await brisko(page, 'nav.back');
     await expect.poll(() => stack(page)).toEqual(['HomeScreen', 'LearnGrowScreen']);

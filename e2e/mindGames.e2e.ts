@@ -21,6 +21,7 @@ async function openMindGames(page: Page) {
   await expectHome(page);
   await page.locator('.home-card', { hasText: 'Mind Games' }).click();
   await expect(page.getByRole('heading', { name: 'Mind Games', level: 1 })).toBeVisible();
+  await expectAccessible(page);
 }
 
 /** How often the page's background canvas is painted from now on. */
@@ -46,7 +47,6 @@ test.describe('Mind Games', () => {
     await expect(page.locator('.mg-card-name')).toHaveText(TITLES);
     await expect(page.getByRole('button', { name: /^Two Dots/ })).toContainText('Match dots in beautiful puzzles');
     await expect(page.getByRole('button', { name: /^Two Dots/ })).toContainText('50M+');
-    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'About Mind Games' }).click();
     const box = page.getByRole('region', { name: 'About Mind Games' });
@@ -91,6 +91,7 @@ test.describe('Mind Games', () => {
 
     await brisko(page, 'nav.push', 'OrvuAIScreen');
     await expect(page.getByRole('textbox', { name: 'Message to Orvu AI' })).toBeVisible();
+    await expectAccessible(page);
     await page.clock.runFor(1_000);
     await expect(page.locator('.mg-background')).toBeHidden();
     await countPaints(page);
