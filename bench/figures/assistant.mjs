@@ -22,7 +22,11 @@ export async function openThrottled(browser, testUrl) {
   return { context, page };
 }
 
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
+export const fmt = (ms) => `${ms.toFixed(1)} ms`;
+
+/** The value below which the given share of the samples lie. */
+export const percentile = (xs, share) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * share))];
 
 export default async function assistant({ browser, testUrl, RUNS, median, line }) {
   const { context, page } = await openThrottled(browser, testUrl);
@@ -40,8 +44,9 @@ export default async function assistant({ browser, testUrl, RUNS, median, line }
     const frames = await page.evaluate(() => window.__brisko.bench.typewriterFrames(4000, 20));
     const worst = Math.max(...frames);
     console.log(
-      `Typewriter on a 4,000-character reply, script per frame: median ${fmt(median(frames))}, max ${fmt(worst)} ` +
-        `over ${frames.length} frames (target: every frame <= 16 ms) ${worst <= 16 ? 'ok' : 'OVER'}`,
+      `Typewriter on a 4,000-character reply, script per frame: median ${fmt(median(frames))}, ` +
+        `95th percentile ${fmt(percentile(frames, 0.95))}, max ${fmt(worst)} over ${frames.length} frames ` +
+        `(target: every frame <= 16 ms) ${worst <= 16 ? 'ok' : 'OVER'}`,
     );
   } finally {
     await context.close();

@@ -1,7 +1,5 @@
 // The Mind Games page: scrolling its list over the moving background, at 4x CPU.
-import { openThrottled } from './assistant.mjs';
-
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
+import { fmt, openThrottled, percentile } from './assistant.mjs';
 
 export default async function mindGames({ browser, testUrl, median }) {
   const { context, page } = await openThrottled(browser, testUrl);
@@ -12,7 +10,8 @@ export default async function mindGames({ browser, testUrl, median }) {
     console.log('\nMind Games, 412x915, CPU throttled 4x, list scrolled with the background running');
     console.log(
       `  frame interval: median ${fmt(median(intervals))}, ${slow} of ${intervals.length} frames over 25 ms; ` +
-        `script per frame: median ${fmt(median(scripts))}, max ${fmt(worst)} ` +
+        `script per frame: median ${fmt(median(scripts))}, 95th percentile ${fmt(percentile(scripts, 0.95))}, ` +
+        `max ${fmt(worst)} ` +
         `(target: every frame <= 16 ms) ${worst <= 16 ? 'ok' : 'OVER'}`,
     );
   } finally {

@@ -49,6 +49,16 @@ const FormattedLines = memo(function FormattedLines({ text }: { text: string }) 
   return text.split('\n').map((line, i) => <FormattedLine key={i} line={line} last={false} />);
 });
 
+const LINES_PER_BLOCK = 24;
+
+/** Whole lines in blocks, so a line completed at the end draws its block again and not all before it. */
+function FormattedBlocks({ text }: { text: string }) {
+  const lines = text.split('\n');
+  const blocks: string[] = [];
+  for (let i = 0; i < lines.length; i += LINES_PER_BLOCK) blocks.push(lines.slice(i, i + LINES_PER_BLOCK).join('\n'));
+  return blocks.map((block, i) => <FormattedLines key={i} text={block} />);
+}
+
 export function FormattedText({
   text,
   hasCodeBlocks,
@@ -63,7 +73,7 @@ export function FormattedText({
   const cut = shown.lastIndexOf('\n');
   return (
     <p className={className}>
-      {cut >= 0 && <FormattedLines text={shown.slice(0, cut)} />}
+      {cut >= 0 && <FormattedBlocks text={shown.slice(0, cut)} />}
       <FormattedLine line={shown.slice(cut + 1)} last />
     </p>
   );
