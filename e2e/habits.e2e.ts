@@ -213,6 +213,8 @@ test.describe('habit list and form', () => {
     const before = await readFile(page, path('h1'));
     await chooseFromMenu(page, 'Coffee', 'Edit');
     await page.getByLabel('N. Habit Title').fill('Tea');
+    // The list's own Back stays in the page until the form's entrance has finished.
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(1);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(card(page, 'Coffee')).toBeVisible();
     expect(await readFile(page, path('h1'))).toBe(before);
