@@ -1,0 +1,74 @@
+import * as Picker from 'emoji-picker-react/primitives';
+import { close } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { argbToCss, withOpacity } from '../../../utils/color';
+import { SvgIcon } from '../../../widgets/SvgIcon';
+
+export interface EmojiPanelProps {
+  /** The form's colour, 32-bit ARGB: the accents of the panel. */
+  color: number;
+  dark: boolean;
+  /** Recently used emojis, newest first; the panel opens on them. */
+  recents: readonly string[];
+  onPick: (emoji: string) => void;
+  onClose: () => void;
+}
+
+const LABELS = { searchPlaceholder: 'Search', searchLabel: 'Search emoji' };
+
+/**
+ * The emoji panel over the lower part of the form: the category bar on top, the grid, then the
+ * search bar with the skin tones. Recents are the app's own (kept by the form), so the library
+ * writes nothing to browser storage.
+ */
+export function EmojiPanel({ color, dark, recents, onPick, onClose }: EmojiPanelProps) {
+  const accent = argbToCss(color);
+  const style = {
+    '--epr-bg-color': dark ? '#1e1e1e' : '#ffffff',
+    '--epr-category-label-bg-color': dark ? '#1e1e1e' : '#ffffff',
+    '--epr-highlight-color': accent,
+    '--epr-category-icon-active-color': accent,
+    '--epr-category-icon-inactive-color': '#9e9e9e',
+    '--epr-hover-bg-color': argbToCss(withOpacity(color, 0.12)),
+    '--epr-focus-bg-color': argbToCss(withOpacity(color, 0.18)),
+    '--epr-search-border-color-active': accent,
+    '--epr-skin-tone-outer-border-color': accent,
+    '--epr-emoji-size': '32px',
+    '--epr-emoji-padding': '4px',
+    '--panel-accent': accent,
+  } as CSSProperties;
+  return (
+    <div className={dark ? 'ct-emoji-panel dark' : 'ct-emoji-panel'} role="dialog" aria-label="Select Emoji">
+      <div className="ct-emoji-header">
+        <span>Select Emoji</span>
+        <button type="button" className="ct-emoji-close" aria-label="Close emoji panel" onClick={onClose}>
+          <SvgIcon icon={close} />
+        </button>
+      </div>
+      <Picker.Root
+        appearance="default"
+        colorScheme={dark ? 'dark' : 'light'}
+        emojiStyle="native"
+        columns={10}
+        suggestedEmojis={[...recents]}
+        labels={LABELS}
+        className="ct-emoji-picker"
+        style={{ ...style, height: 300, width: '100%' }}
+        onEmojiClick={(data) => onPick(data.emoji)}
+      >
+        <Picker.CategoryNav />
+        {recents.length === 0 && <p className="ct-emoji-no-recents">No Recents</p>}
+        <Picker.Viewport>
+          <Picker.List />
+          <Picker.Empty />
+          <Picker.Loading />
+          <Picker.LoadError />
+        </Picker.Viewport>
+        <div className="ct-emoji-search-row">
+          <Picker.Search />
+          <Picker.SkinTone />
+        </div>
+      </Picker.Root>
+    </div>
+  );
+}
