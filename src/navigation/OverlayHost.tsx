@@ -30,7 +30,7 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       {...(sheet ? { initialBreakpoint: 1, breakpoints: [0, 1] } : {})}
     >
       <ScreenContextReact.Provider value={ctx}>
-        <Suspense fallback={<IonSpinner name="crescent" />}>
+        <Suspense fallback={<IonSpinner name="crescent" aria-label="Loading" />}>
           <Dialog {...o.props} close={(v?: unknown) => overlays.close(o.id, v)} />
         </Suspense>
       </ScreenContextReact.Provider>
