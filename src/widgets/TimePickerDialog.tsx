@@ -40,7 +40,8 @@ export function TimePickerDialog({ value, hourCycle = 'h23', color, close }: Tim
         presentation="time"
         locale="en-US"
         hourCycle={hourCycle}
-        value={`${ANY_DAY}T${start}:00`}
+        // Controlled by the picked time: drawing again must not turn the wheels back to the start.
+        value={`${ANY_DAY}T${time}:00`}
         onIonChange={(e) => {
           const picked = clockOf(e.detail.value);
           if (picked) setTime(picked);
