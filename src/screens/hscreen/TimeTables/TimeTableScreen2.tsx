@@ -56,8 +56,7 @@ function TimeCell({ s, row, index }: { s: TimeTableScreen2State; row: TimeSlotAc
   const { time, period } = timeCellText(row.time);
   const text = (
     <>
-      <span className="te-time">{time}</span>
-      <span className="te-period">{period}</span>
+      <span className="te-time">{time}</span> <span className="te-period">{period}</span>
     </>
   );
   if (!s._isEditMode) return <div className="te-cell te-time-cell">{text}</div>;
@@ -66,7 +65,7 @@ function TimeCell({ s, row, index }: { s: TimeTableScreen2State; row: TimeSlotAc
       <button
         type="button"
         className="te-time-button"
-        aria-label={`Start time ${time} ${period}, change`}
+        aria-label={`${time} ${period}, change the start time`}
         onClick={() => void s._showTimePicker(index)}
       >
         {text}

@@ -246,11 +246,11 @@ export class TimeTableScreen2State extends ScreenState<TimeTableScreen2Props> {
     if (!row || this._pickingTime) return;
     this._pickingTime = true;
     try {
-      const picked = await this.ctx.dialogs.show<string>('TimePickerDialog', {
-        value: formatTimeOfDay(row.time),
-        hourCycle: 'h12',
-        color: BRAND_COLOR,
-      });
+      const picked = await this.ctx.dialogs.show<string>(
+        'TimePickerDialog',
+        { value: formatTimeOfDay(row.time), hourCycle: 'h12', color: BRAND_COLOR },
+        { label: 'Select time' },
+      );
       if (picked === undefined || !this.mounted) return;
       const time = parseClock(picked);
       const at = this._timeSlots.indexOf(row);

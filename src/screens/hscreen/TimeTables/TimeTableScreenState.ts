@@ -195,7 +195,11 @@ export class TimeTableScreenState extends ScreenState {
 
   /** The card's bin: asks first; the dialog runs the deletion and closes itself when it is done. */
   async _deleteTimeTable(id: string): Promise<void> {
-    await this.ctx.dialogs.show('TimeTableDeleteDialog', { onDelete: () => this._removeTimeTable(id) });
+    await this.ctx.dialogs.show(
+      'TimeTableDeleteDialog',
+      { onDelete: () => this._removeTimeTable(id) },
+      { label: 'Delete Time Table?' },
+    );
   }
 
   async _removeTimeTable(id: string): Promise<void> {

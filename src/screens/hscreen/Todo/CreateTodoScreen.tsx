@@ -130,7 +130,7 @@ function ReminderSection({ s }: { s: CreateTodoScreenState }) {
           <button
             type="button"
             className="ct-reminder-time"
-            aria-label={`Reminder time ${clockText(reminder)}, change`}
+            aria-label={`${clockText(reminder)}, change the reminder time`}
             onClick={() => void s._showTimePicker()}
           >
             <SvgIcon icon={timeOutline} className="ct-accent-icon" />

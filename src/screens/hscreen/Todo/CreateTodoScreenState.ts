@@ -140,7 +140,7 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
     const choice = await this.ctx.dialogs.show<IconChoice>(
       'TodoIconSheet',
       { useDefaultIcon: this._useDefaultIcon, color: this.color },
-      { sheet: true },
+      { sheet: true, label: 'Select Icon Style' },
     );
     if (!this.mounted) return;
     if (choice === 'default') {
@@ -192,11 +192,15 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
     if (this._pickingTime) return;
     this._pickingTime = true;
     try {
-      const picked = await this.ctx.dialogs.show<string>('TimePickerDialog', {
-        value: hhmm(this.ctx.clock.now()),
-        hourCycle: 'h23',
-        color: this.color,
-      });
+      const picked = await this.ctx.dialogs.show<string>(
+        'TimePickerDialog',
+        {
+          value: hhmm(this.ctx.clock.now()),
+          hourCycle: 'h23',
+          color: this.color,
+        },
+        { label: 'Select time' },
+      );
       if (picked === undefined || !this.mounted) return;
       const m = /^(\d{2}):(\d{2})$/.exec(picked);
       if (!m) return;
@@ -213,10 +217,11 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
     if (this._pickingColor) return;
     this._pickingColor = true;
     try {
-      const picked = await this.ctx.dialogs.show<number>('ColorPickerDialog', {
-        title: 'Choose To-Do Color',
-        color: this.color,
-      });
+      const picked = await this.ctx.dialogs.show<number>(
+        'ColorPickerDialog',
+        { title: 'Choose To-Do Color', color: this.color },
+        { label: 'Choose To-Do Color' },
+      );
       if (typeof picked !== 'number' || !Number.isFinite(picked) || !this.mounted) return;
       this.setState(() => {
         this._selectedColorHex = colorToHex(picked);

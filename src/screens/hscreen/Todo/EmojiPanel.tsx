@@ -16,6 +16,19 @@ export interface EmojiPanelProps {
 
 const LABELS = { searchPlaceholder: 'Search', searchLabel: 'Search emoji' };
 
+// Every category, the recently used ones first under the name the panel gives them.
+const CATEGORIES = [
+  { category: Picker.Categories.SUGGESTED, name: 'Recents' },
+  Picker.Categories.SMILEYS_PEOPLE,
+  Picker.Categories.ANIMALS_NATURE,
+  Picker.Categories.FOOD_DRINK,
+  Picker.Categories.TRAVEL_PLACES,
+  Picker.Categories.ACTIVITIES,
+  Picker.Categories.OBJECTS,
+  Picker.Categories.SYMBOLS,
+  Picker.Categories.FLAGS,
+];
+
 /**
  * The emoji panel over the lower part of the form: the category bar on top, the grid, then the
  * search bar with the skin tones. Recents are the app's own (kept by the form), so the library
@@ -50,6 +63,9 @@ export function EmojiPanel({ color, dark, recents, onPick, onClose }: EmojiPanel
         colorScheme={dark ? 'dark' : 'light'}
         emojiStyle="native"
         columns={10}
+        categories={CATEGORIES}
+        // The keyboard would cover the grid: the search field waits for a tap.
+        autoFocusSearch={false}
         suggestedEmojis={[...recents]}
         labels={LABELS}
         className="ct-emoji-picker"

@@ -196,7 +196,11 @@ export class TodoScreenState extends ScreenState {
 
   async _showTaskMenu(task: TodoModel): Promise<void> {
     return this._exclusive('sheet', async () => {
-      const choice = await this.ctx.dialogs.show<TaskMenuChoice>('TodoTaskSheet', {}, { sheet: true });
+      const choice = await this.ctx.dialogs.show<TaskMenuChoice>(
+        'TodoTaskSheet',
+        {},
+        { sheet: true, label: 'Task options' },
+      );
       if (!this.mounted) return;
       if (choice === 'edit') await this._editTask(task);
       else if (choice === 'delete') await this._showDeleteConfirmation(task);
@@ -290,7 +294,7 @@ export class TodoScreenState extends ScreenState {
       const chosen = await this.ctx.dialogs.show<FilterType>(
         'TodoFilterSheet',
         { selected: this._currentFilter },
-        { sheet: true },
+        { sheet: true, label: 'Filter Tasks' },
       );
       if (chosen === undefined || !this.mounted) return;
       this.setState(() => {
