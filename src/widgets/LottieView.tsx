@@ -1,34 +1,41 @@
 import type { LottieHandle } from 'lottie-react';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePageActive } from './usePageActive';
 
 const Lottie = lazy(async () => ({ default: (await import('lottie-react')).LottieLight }));
 
 /**
  * Plays one of the app's animations from assets/lottie/. Draws an empty box of the same size
  * until it has loaded; `onComplete` also fires when the file cannot be loaded, so nothing waits forever.
- * `paused` holds the animation on its frame (a covered page, a hidden app).
+ * It holds still while another page covers its page or the app is hidden, and goes on when shown again.
  */
 export function LottieView({
   name,
   size,
   loop = true,
   onComplete,
-  paused = false,
 }: {
   name: string;
   size: number;
   loop?: boolean;
   onComplete?: () => void;
-  paused?: boolean;
 }) {
   const [data, setData] = useState<object | null>(null);
+  const box = useRef<HTMLDivElement>(null);
   const player = useRef<LottieHandle>(null);
-  // Runs again once the animation has loaded, so one that arrives on a covered page starts held.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `data` marks the player being ready
+  const finished = useRef(false);
+  const active = usePageActive(box);
+  const completed = useCallback(() => {
+    finished.current = true;
+    onComplete?.();
+  }, [onComplete]);
+  // Stable props: the player is not touched when the page around it draws again.
+  const subscriptions = useMemo(() => ({ complete: completed }), [completed]);
+  const style = useMemo(() => ({ width: size, height: size }), [size]);
   useEffect(() => {
-    if (paused) player.current?.pause();
-    else player.current?.play();
-  }, [paused, data]);
+    if (!active) player.current?.pause();
+    else if (!finished.current) player.current?.play();
+  }, [active]);
   useEffect(() => {
     let live = true;
     fetch(`${import.meta.env.BASE_URL}assets/lottie/${name}.json`)
@@ -40,16 +47,16 @@ export function LottieView({
     };
   }, [name, onComplete]);
   return (
-    <div style={{ width: size, height: size }} aria-hidden="true">
+    <div ref={box} style={style} aria-hidden="true">
       {data && (
         <Suspense fallback={null}>
           <Lottie
             src={data}
             lottieRef={player}
-            autoplay={!paused}
+            autoplay={active}
             loop={loop}
-            style={{ width: size, height: size }}
-            subscriptions={onComplete ? { complete: onComplete } : undefined}
+            style={style}
+            subscriptions={subscriptions}
           />
         </Suspense>
       )}
