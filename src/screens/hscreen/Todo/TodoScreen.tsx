@@ -10,7 +10,7 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, memo, useRef } from 'react';
+import { type CSSProperties, memo, useSyncExternalStore } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import type { TodoModel } from '../../../services/TodoModel';
 import { useIsDark } from '../../../theme/useIsDark';
@@ -19,7 +19,6 @@ import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
 import { LottieView } from '../../../widgets/LottieView';
 import { SvgIcon } from '../../../widgets/SvgIcon';
-import { usePageActive } from '../../../widgets/usePageActive';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { CHECKLIST_ICON } from './TodoIcons';
 import { CREATE_BUTTON_ID, TodoScreenState } from './TodoScreenState';
@@ -36,8 +35,16 @@ import './TodoScreen.css';
 
 const GREEN = 0xff4caf50;
 
-function Header({ s }: { s: TodoScreenState }) {
-  const percent = Math.round(s.progress * 1000) / 10;
+interface HeaderProps {
+  s: TodoScreenState;
+  completed: number;
+  total: number;
+  progress: number;
+  searching: boolean;
+}
+
+const Header = memo(function Header({ s, completed, total, progress, searching }: HeaderProps) {
+  const percent = Math.round(progress * 1000) / 10;
   return (
     <div className="todo-header">
       <div className="todo-header-row">
@@ -48,11 +55,11 @@ function Header({ s }: { s: TodoScreenState }) {
         <button
           type="button"
           className="todo-icon-button"
-          aria-label={s._isSearching ? 'Close search' : 'Search'}
-          aria-expanded={s._isSearching}
+          aria-label={searching ? 'Close search' : 'Search'}
+          aria-expanded={searching}
           onClick={() => s._toggleSearch()}
         >
-          <IonIcon icon={s._isSearching ? close : search} aria-hidden="true" />
+          <IonIcon icon={searching ? close : search} aria-hidden="true" />
         </button>
         <button
           type="button"
@@ -64,7 +71,7 @@ function Header({ s }: { s: TodoScreenState }) {
         </button>
       </div>
       <p className="todo-progress-text">
-        Completed {s.completedCount}/{s.totalCount}
+        Completed {completed}/{total}
       </p>
       <div
         className="todo-progress-bar"
@@ -74,13 +81,13 @@ function Header({ s }: { s: TodoScreenState }) {
         aria-valuemax={100}
         aria-valuenow={percent}
       >
-        <div className="todo-progress-fill" style={{ transform: `scaleX(${s.progress})` }} />
+        <div className="todo-progress-fill" style={{ transform: `scaleX(${progress})` }} />
       </div>
     </div>
   );
-}
+});
 
-function SearchBar({ s }: { s: TodoScreenState }) {
+const SearchBar = memo(function SearchBar({ s, text }: { s: TodoScreenState; text: string }) {
   return (
     <div className="todo-search">
       <SvgIcon icon={search} className="todo-search-icon" />
@@ -91,12 +98,12 @@ function SearchBar({ s }: { s: TodoScreenState }) {
         placeholder="Search To-Do..."
         // biome-ignore lint/a11y/noAutofocus: the box opens because the user asked to type in it
         autoFocus
-        value={s._searchController.text}
+        value={text}
         onChange={(e) => s._onSearchChanged(e.target.value)}
       />
     </div>
   );
-}
+});
 
 interface CardProps {
   task: TodoModel;
@@ -184,45 +191,108 @@ const TaskCard = memo(function TaskCard({ task, completed, s }: CardProps) {
   );
 });
 
-function EmptyState({ s }: { s: TodoScreenState }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const active = usePageActive(ref);
+const EmptyState = memo(function EmptyState({ searching }: { searching: boolean }) {
   return (
-    <div className="todo-empty" ref={ref}>
-      <LottieView name="task_empty" size={200} paused={!active} />
-      <h2>{s._searchQuery !== '' ? "No matching To-Do's" : "No To-Do's yet"}</h2>
+    <div className="todo-empty">
+      <LottieView name="task_empty" size={200} />
+      <h2>{searching ? "No matching To-Do's" : "No To-Do's yet"}</h2>
       <p>Create your first To-Do to get started</p>
     </div>
   );
+});
+
+const itemKey = (t: TodoModel) => t.id;
+
+/**
+ * The cards or the empty state. Drawn again only when what it shows changes (a keystroke in the
+ * search box redraws this and the box, nothing else).
+ */
+const TaskList = memo(function TaskList({
+  tasks,
+  completedTasks,
+  searching,
+  s,
+}: {
+  tasks: TodoModel[];
+  completedTasks: readonly TodoModel[];
+  searching: boolean;
+  s: TodoScreenState;
+}) {
+  if (tasks.length === 0) return <EmptyState searching={searching} />;
+  return (
+    <VirtualList
+      className="todo-list"
+      items={tasks}
+      itemKey={itemKey}
+      overscan={0}
+      renderItem={(t) => <TaskCard task={t} completed={completedTasks.includes(t)} s={s} />}
+    />
+  );
+});
+
+const CreateButton = memo(function CreateButton({ s }: { s: TodoScreenState }) {
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="todo-fab">
+      <IonFabButton id={CREATE_BUTTON_ID} aria-label="New To-Do" onClick={() => void s._buildCreateButton()}>
+        <IonIcon icon={add} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
+  );
+});
+
+/** Draws again on every change of the screen's state; the page frame around it does not. */
+function useLive(s: TodoScreenState): void {
+  useSyncExternalStore(s.subscribe, s.getVersion);
 }
+
+function LiveHeader({ s }: { s: TodoScreenState }) {
+  useLive(s);
+  return (
+    <>
+      <Header
+        s={s}
+        completed={s.completedCount}
+        total={s.totalCount}
+        progress={s.progress}
+        searching={s._isSearching}
+      />
+      {s._isSearching && <SearchBar s={s} text={s._searchController.text} />}
+    </>
+  );
+}
+
+function LiveList({ s }: { s: TodoScreenState }) {
+  useLive(s);
+  const tasks = s._getFilteredTasks();
+  // The empty state's line is the only thing the query itself changes.
+  return (
+    <TaskList
+      tasks={tasks}
+      completedTasks={s._completedTasks}
+      searching={tasks.length === 0 && s._searchQuery !== ''}
+      s={s}
+    />
+  );
+}
+
+// The page's frame (Ionic's header and content) is drawn once per theme: a keystroke in the search
+// box redraws only the box and, when what it lets through changes, the list.
+const Frame = memo(function Frame({ s, dark }: { s: TodoScreenState; dark: boolean }) {
+  return (
+    <>
+      <IonHeader className={`ion-no-border todo-page-header${dark ? ' dark' : ''}`}>
+        <LiveHeader s={s} />
+      </IonHeader>
+      <IonContent className={`todo-content${dark ? ' dark' : ''}`}>
+        <LiveList s={s} />
+        <CreateButton s={s} />
+      </IonContent>
+    </>
+  );
+});
 
 export function TodoScreen() {
   const s = useScreenState((ctx) => new TodoScreenState(ctx, {}));
   const dark = useIsDark();
-  const tasks = s._getFilteredTasks();
-  return (
-    <>
-      <IonHeader className={`ion-no-border todo-page-header${dark ? ' dark' : ''}`}>
-        <Header s={s} />
-        {s._isSearching && <SearchBar s={s} />}
-      </IonHeader>
-      <IonContent className={`todo-content${dark ? ' dark' : ''}`}>
-        {tasks.length === 0 ? (
-          <EmptyState s={s} />
-        ) : (
-          <VirtualList
-            className="todo-list"
-            items={tasks}
-            itemKey={(t) => t.id}
-            renderItem={(t) => <TaskCard task={t} completed={s.isCompleted(t)} s={s} />}
-          />
-        )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="todo-fab">
-          <IonFabButton id={CREATE_BUTTON_ID} aria-label="New To-Do" onClick={() => void s._buildCreateButton()}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      </IonContent>
-    </>
-  );
+  return <Frame s={s} dark={dark} />;
 }

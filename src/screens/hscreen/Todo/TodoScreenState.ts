@@ -18,33 +18,48 @@ export function filterTypeName(f: FilterType): string {
   return `FilterType.${f}`;
 }
 
-/**
- * The tasks to show: the filter's lists in order, then only those whose title holds the query,
- * both sides lower-cased; the query is not trimmed. Completed tasks never count as important.
- */
+/** The tasks the filter lets through, in list order. Completed tasks never count as important. */
+export function tasksOfFilter(
+  pending: readonly TodoModel[],
+  completed: readonly TodoModel[],
+  filter: FilterType,
+): TodoModel[] {
+  switch (filter) {
+    case 'pending':
+      return [...pending];
+    case 'completed':
+      return [...completed];
+    case 'important':
+      return pending.filter((t) => t.isImportant);
+    default:
+      return [...pending, ...completed];
+  }
+}
+
+/** The filter's tasks with their titles lower-cased once, so each keystroke only compares text. */
+class SearchIndex {
+  private readonly lowers: string[];
+  constructor(readonly tasks: readonly TodoModel[]) {
+    this.lowers = tasks.map((t) => t.title.toLowerCase());
+  }
+  /** The tasks whose title holds the query, both sides lower-cased; the query is not trimmed. */
+  search(query: string): TodoModel[] {
+    if (query === '') return [...this.tasks];
+    const q = query.toLowerCase();
+    const out: TodoModel[] = [];
+    for (let i = 0; i < this.tasks.length; i++) if (this.lowers[i]!.includes(q)) out.push(this.tasks[i]!);
+    return out;
+  }
+}
+
+/** The tasks to show: the filter's lists in order, then only those whose title holds the query. */
 export function filterTasks(
   pending: readonly TodoModel[],
   completed: readonly TodoModel[],
   filter: FilterType,
   query: string,
 ): TodoModel[] {
-  let tasks: readonly TodoModel[];
-  switch (filter) {
-    case 'pending':
-      tasks = pending;
-      break;
-    case 'completed':
-      tasks = completed;
-      break;
-    case 'important':
-      tasks = pending.filter((t) => t.isImportant);
-      break;
-    default:
-      tasks = [...pending, ...completed];
-  }
-  if (query === '') return [...tasks];
-  const q = query.toLowerCase();
-  return tasks.filter((t) => t.title.toLowerCase().includes(q));
+  return new SearchIndex(tasksOfFilter(pending, completed, filter)).search(query);
 }
 
 /** Completed ÷ total, 0 for no tasks, held in 0..1. */
@@ -56,6 +71,10 @@ export function progressFraction(completed: number, total: number): number {
 export type TaskMenuChoice = 'edit' | 'delete';
 
 type ListName = 'pending' | 'completed';
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i]);
+}
 
 function insertAt<T>(list: readonly T[], index: number, ...items: T[]): T[] {
   const i = Math.min(Math.max(index, 0), list.length);
@@ -79,6 +98,9 @@ export class TodoScreenState extends ScreenState {
   /** Tasks whose write is in flight, by id: a second tap meanwhile is ignored. */
   private readonly _busy = new Set<string>();
   private readonly _running = new Set<string>();
+  private _index:
+    | { lists: readonly unknown[]; search: SearchIndex; query: string | undefined; tasks: TodoModel[] }
+    | undefined;
 
   override initState() {
     void this._loadTasksFromStorage();
@@ -104,8 +126,22 @@ export class TodoScreenState extends ScreenState {
     });
   }
 
+  /**
+   * The same lists, filter and query give the same array, and so does a new query that lets the
+   * same tasks through (typing "t", then "ta"): the list view then has nothing new to lay out.
+   */
   _getFilteredTasks(): TodoModel[] {
-    return filterTasks(this._pendingTasks, this._completedTasks, this._currentFilter, this._searchQuery);
+    const lists = [this._pendingTasks, this._completedTasks, this._currentFilter] as const;
+    let index = this._index;
+    if (!index || !index.lists.every((k, i) => k === lists[i])) {
+      index = { lists, search: new SearchIndex(tasksOfFilter(...lists)), query: undefined, tasks: [] };
+      this._index = index;
+    }
+    if (index.query === this._searchQuery) return index.tasks;
+    const found = index.search.search(this._searchQuery);
+    if (index.query === undefined || !sameItems(index.tasks, found)) index.tasks = found;
+    index.query = this._searchQuery;
+    return index.tasks;
   }
 
   get completedCount(): number {
