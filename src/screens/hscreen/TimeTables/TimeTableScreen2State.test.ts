@@ -235,6 +235,26 @@ describe('TimeTableScreen2State', () => {
     expect([ctx.navigator.pops, stored()]).toEqual([[undefined], null]);
   });
 
+  it("the header's back during a save, then system Back: the page closes once, the list stays", async () => {
+    await open();
+    s._setActivity(0, 0, 'Gym');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const files = ctx.platform.files;
+    const write = files.writeText.bind(files);
+    files.writeText = async (path, text) => {
+      await gate;
+      return write(path, text);
+    };
+    s._toggleEditMode();
+    const closing = s._closeWithoutSaving();
+    const back = ctx.navigator.maybePop();
+    release();
+    await Promise.all([closing, back]);
+    expect(ctx.navigator.pops).toHaveLength(1);
+    expect(stored().slots.map((x: { name: string }) => x.name)).toEqual(['Gym']);
+  });
+
   it('an unreadable first-open flag is logged and changes nothing', async () => {
     ctx.platform.prefs.map.set(firstOpenKey('1700'), { type: 'string', value: 'yes' });
     await open();

@@ -137,6 +137,8 @@ export class TimeTableScreen2State extends ScreenState<TimeTableScreen2Props> {
   private _saving: Promise<boolean> | undefined;
   private _pickingTime = false;
   private _leaving = false;
+  /** The page is on its way out: nothing may pop again, or it would close the list under it. */
+  private _closing = false;
 
   constructor(ctx: ScreenContext, props: TimeTableScreen2Props) {
     super(ctx, props);
@@ -311,13 +313,14 @@ export class TimeTableScreen2State extends ScreenState<TimeTableScreen2Props> {
    * keeps the page open in edit mode so nothing typed is lost. Answers true when the page stays.
    */
   async _onWillPop(): Promise<boolean> {
-    // A second Back while the first still waits for its save changes nothing.
-    if (this._leaving) return true;
+    // A second Back while the first still waits for its save, or once the page is leaving, changes nothing.
+    if (this._leaving || this._closing) return true;
     this._leaving = true;
     try {
       if (this._saving) await this._saving;
-      if (!this._isEditMode) return false;
-      return !(await this._saveTimeTableData());
+      const stay = this._isEditMode && !(await this._saveTimeTableData());
+      if (!stay) this._closing = true;
+      return stay;
     } finally {
       this._leaving = false;
     }
@@ -325,9 +328,11 @@ export class TimeTableScreen2State extends ScreenState<TimeTableScreen2Props> {
 
   /** The header's back button: leaves at once and drops edits made since the last save. */
   async _closeWithoutSaving(): Promise<void> {
+    if (this._closing || this._leaving) return;
+    this._closing = true;
     // A save already under way finishes first, so the list reads the file it wrote.
     if (this._saving) await this._saving;
-    if (this.mounted) await this.ctx.navigator.pop();
+    await this.ctx.navigator.pop();
   }
 }
 

@@ -186,6 +186,26 @@ describe('CreateTodoScreenState', () => {
     expect(ctx.navigator.pops).toHaveLength(1);
   });
 
+  it('Back while a save runs waits; the form then closes once, with the record, never the list under it', async () => {
+    await open();
+    s.setTitle('Walk');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const files = ctx.platform.files;
+    const write = files.writeText.bind(files);
+    files.writeText = async (path, text) => {
+      await gate;
+      return write(path, text);
+    };
+    const saving = s._saveTask();
+    await flush();
+    expect(await ctx.navigator.maybePop()).toBe(false);
+    release();
+    await saving;
+    expect(await ctx.navigator.maybePop()).toBe(false);
+    expect(ctx.navigator.pops).toEqual([expect.any(TodoModel)]);
+  });
+
   it('the bin deletes at once and closes with "deleted"; a failed delete keeps the form open', async () => {
     ctx.platform.files.seed('todos/item_1700.json', JSON.stringify(existing().toJson()));
     await open(existing());

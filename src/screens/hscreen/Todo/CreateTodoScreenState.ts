@@ -67,6 +67,9 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
   }
 
   override initState() {
+    // Back waits while a save or a deletion runs, and does nothing once the form is closing itself:
+    // a second pop would close the list under it.
+    this.setBackGuard(() => this._isSaving || this._closing);
     const task = this.props.task;
     if (task) {
       this._titleController.text = task.title;
@@ -84,6 +87,7 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
   }
 
   override dispose() {
+    this.setBackGuard(undefined);
     this._titleController.clear();
     this._descriptionController.clear();
   }

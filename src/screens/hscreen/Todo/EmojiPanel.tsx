@@ -38,6 +38,7 @@ export function EmojiPanel({ color, dark, recents, onPick, onClose }: EmojiPanel
   const accent = argbToCss(color);
   const style = {
     '--epr-bg-color': dark ? '#1e1e1e' : '#ffffff',
+    '--epr-dark-bg-color': '#1e1e1e',
     '--epr-category-label-bg-color': dark ? '#1e1e1e' : '#ffffff',
     '--epr-highlight-color': accent,
     '--epr-category-icon-active-color': accent,
@@ -45,9 +46,9 @@ export function EmojiPanel({ color, dark, recents, onPick, onClose }: EmojiPanel
     '--epr-hover-bg-color': argbToCss(withOpacity(color, 0.12)),
     '--epr-focus-bg-color': argbToCss(withOpacity(color, 0.18)),
     '--epr-search-border-color-active': accent,
-    '--epr-skin-tone-outer-border-color': accent,
     '--epr-emoji-size': '32px',
-    '--epr-emoji-padding': '4px',
+    '--epr-emoji-padding': '3px',
+    '--epr-horizontal-padding': '4px',
     '--panel-accent': accent,
   } as CSSProperties;
   return (

@@ -246,6 +246,7 @@ export class TodoScreenState extends ScreenState {
   async _showDeleteConfirmation(task: TodoModel): Promise<void> {
     const answer = await this.ctx.dialogs.alert<'delete'>({
       header: 'Delete To-Do',
+      cssClass: 'todo-delete-alert',
       message: `Are you sure you want to delete "${task.title}"?`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
