@@ -62,8 +62,17 @@ function optNotes(o: JsonObject): string | undefined {
   return v;
 }
 
+export interface TimeSlotFields {
+  id: string;
+  name: string;
+  day: string;
+  startTime: TimeOfDay;
+  endTime: TimeOfDay;
+  notes: string | undefined;
+}
+
 /** One activity of a time table, starting at a clock time on one day. */
-export class TimeSlot {
+export class TimeSlot implements TimeSlotFields {
   id: string;
   name: string;
   day: string;
@@ -71,14 +80,7 @@ export class TimeSlot {
   endTime: TimeOfDay;
   notes: string | undefined;
 
-  constructor(f: {
-    id: string;
-    name: string;
-    day: string;
-    startTime: TimeOfDay;
-    endTime: TimeOfDay;
-    notes: string | undefined;
-  }) {
+  constructor(f: TimeSlotFields) {
     this.id = f.id;
     this.name = f.name;
     this.day = f.day;

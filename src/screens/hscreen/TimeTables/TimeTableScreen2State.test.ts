@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeSlot, TimeTable } from '../../../models/TimeTable';
-import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
+import { createTestContext, flush, holdFileWrites, type TestContext } from '../../../navigation/testing';
 import {
   activityEmoji,
   firstOpenKey,
@@ -238,14 +238,7 @@ describe('TimeTableScreen2State', () => {
   it("the header's back during a save, then system Back: the page closes once, the list stays", async () => {
     await open();
     s._setActivity(0, 0, 'Gym');
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const files = ctx.platform.files;
-    const write = files.writeText.bind(files);
-    files.writeText = async (path, text) => {
-      await gate;
-      return write(path, text);
-    };
+    const { release } = holdFileWrites(ctx.platform);
     s._toggleEditMode();
     const closing = s._closeWithoutSaving();
     const back = ctx.navigator.maybePop();

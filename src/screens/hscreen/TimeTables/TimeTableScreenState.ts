@@ -170,6 +170,8 @@ export class TimeTableScreenState extends ScreenState {
   }
 
   _createNewTimeTable() {
+    // A second tap once the step has closed creates nothing more.
+    if (!this._isDayStepShowing) return;
     if (this._newName.trim() === '') {
       this.ctx.messenger.showSnackBar({ message: 'Please enter a name for the time table' });
       return;

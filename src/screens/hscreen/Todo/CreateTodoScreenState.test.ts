@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
+import { createTestContext, flush, holdFileWrites, type TestContext } from '../../../navigation/testing';
 import { TodoModel } from '../../../services/TodoModel';
 import { CreateTodoScreenState, MAX_RECENT_EMOJIS, RECENT_EMOJIS_KEY, withRecent } from './CreateTodoScreenState';
 
@@ -189,14 +189,7 @@ describe('CreateTodoScreenState', () => {
   it('Back while a save runs waits; the form then closes once, with the record, never the list under it', async () => {
     await open();
     s.setTitle('Walk');
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const files = ctx.platform.files;
-    const write = files.writeText.bind(files);
-    files.writeText = async (path, text) => {
-      await gate;
-      return write(path, text);
-    };
+    const { release } = holdFileWrites(ctx.platform);
     const saving = s._saveTask();
     await flush();
     expect(await ctx.navigator.maybePop()).toBe(false);

@@ -1,5 +1,4 @@
-import type { ScreenContext } from '../../../navigation/ScreenState';
-import type { Navigator } from '../../../navigation/types';
+import { offscreenContext } from '../../../navigation/offscreenContext';
 import { platform } from '../../../platform/Platform';
 import { joinPath, VIRTUAL_DIRS } from '../../../platform/paths';
 import { TodoModel } from '../../../services/TodoModel';
@@ -12,16 +11,7 @@ const WORDS = ['groceries', 'call', 'report', 'gym', 'read', 'invoice', 'plants'
 
 /** The list's state as it loads on screen, without a page around it. */
 function offscreenList(): TodoScreenState {
-  const p = platform();
-  const ctx: ScreenContext = {
-    navigator: { setBackGuard: () => {} } as unknown as Navigator,
-    dialogs: undefined as never,
-    messenger: undefined as never,
-    platform: p,
-    clock: p.clock,
-    pageKey: 'bench-todo',
-  };
-  const s = new TodoScreenState(ctx, {});
+  const s = new TodoScreenState(offscreenContext('bench-todo'), {});
   s.mounted = true;
   return s;
 }
