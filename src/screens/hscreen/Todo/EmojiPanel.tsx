@@ -1,6 +1,6 @@
 import * as Picker from 'emoji-picker-react/primitives';
 import { close } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { argbToCss, withOpacity } from '../../../utils/color';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 
@@ -35,6 +35,9 @@ const CATEGORIES = [
  * writes nothing to browser storage.
  */
 export function EmojiPanel({ color, dark, recents, onPick, onClose }: EmojiPanelProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  // The panel takes the focus as it opens (not its search field, whose keyboard would cover it).
+  useEffect(() => panel.current?.focus(), []);
   const accent = argbToCss(color);
   const style = {
     '--epr-bg-color': dark ? '#1e1e1e' : '#ffffff',
@@ -52,7 +55,13 @@ export function EmojiPanel({ color, dark, recents, onPick, onClose }: EmojiPanel
     '--panel-accent': accent,
   } as CSSProperties;
   return (
-    <div className={dark ? 'ct-emoji-panel dark' : 'ct-emoji-panel'} role="dialog" aria-label="Select Emoji">
+    <div
+      ref={panel}
+      className={dark ? 'ct-emoji-panel dark' : 'ct-emoji-panel'}
+      role="dialog"
+      aria-label="Select Emoji"
+      tabIndex={-1}
+    >
       <div className="ct-emoji-header">
         <span>Select Emoji</span>
         <button type="button" className="ct-emoji-close" aria-label="Close emoji panel" onClick={onClose}>
