@@ -4,7 +4,7 @@ import { Preferences } from '../../../platform/Preferences';
 import { DataService } from '../../../services/DataService';
 import { DEFAULT_TODO_COLOR, TodoModel } from '../../../services/TodoModel';
 import { TextController } from '../../../utils/controllers';
-import { colorToHex, hexToColor } from './todoFormat';
+import { clockText, colorToHex, hexToColor } from './todoFormat';
 
 export interface CreateTodoScreenProps {
   task?: TodoModel;
@@ -27,11 +27,6 @@ export const MAX_RECENT_EMOJIS = 28;
 /** The picked emoji first, without repeats, at most 28. */
 export function withRecent(recents: readonly string[], emoji: string): string[] {
   return [emoji, ...recents.filter((e) => e !== emoji)].slice(0, MAX_RECENT_EMOJIS);
-}
-
-/** "HH:mm" of a time of day, as the time picker takes and answers it. */
-function hhmm(d: Date): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 /** The to-do form: creates a task or edits one, stores it itself and hands the record back. */
@@ -199,7 +194,7 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
       const picked = await this.ctx.dialogs.show<string>(
         'TimePickerDialog',
         {
-          value: hhmm(this.ctx.clock.now()),
+          value: clockText(this.ctx.clock.now()),
           hourCycle: 'h23',
           color: this.color,
         },

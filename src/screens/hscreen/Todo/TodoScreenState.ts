@@ -133,7 +133,7 @@ export class TodoScreenState extends ScreenState {
   _getFilteredTasks(): TodoModel[] {
     const lists = [this._pendingTasks, this._completedTasks, this._currentFilter] as const;
     let index = this._index;
-    if (!index || !index.lists.every((k, i) => k === lists[i])) {
+    if (!index?.lists.every((k, i) => k === lists[i])) {
       index = { lists, search: new SearchIndex(tasksOfFilter(...lists)), query: undefined, tasks: [] };
       this._index = index;
     }

@@ -82,6 +82,8 @@ describe('card pieces', () => {
   it('cuts a description of more than 40 code units', () => {
     expect(descriptionLine('a'.repeat(40))).toBe('a'.repeat(40));
     expect(descriptionLine('a'.repeat(41))).toBe(`${'a'.repeat(40)}...`);
+    // An emoji across the cut is left out whole, not halved.
+    expect(descriptionLine(`${'a'.repeat(39)}🎉 and more`)).toBe(`${'a'.repeat(39)}...`);
   });
 
   it.each([

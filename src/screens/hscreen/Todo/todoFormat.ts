@@ -1,20 +1,18 @@
+import { format } from 'date-fns';
+import { cutCodeUnits } from '../../../utils/text';
+
 // How the to-do list and form turn a task's stored texts into what they draw.
 
 export const DEFAULT_COLOR = 0xff6a11cb;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** "16Dec - 09:05A.M": the day without a leading zero, the month, and a 12-hour clock. */
 export function formatDateTime(d: Date): string {
-  const hour = d.getHours();
-  const h12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${d.getDate()}${MONTHS[d.getMonth()]} - ${pad2(h12)}:${pad2(d.getMinutes())}${hour < 12 ? 'A.M' : 'P.M'}`;
+  return `${format(d, 'dMMM - hh:mm')}${d.getHours() < 12 ? 'A.M' : 'P.M'}`;
 }
 
 /** The reminder's hour and minute on a 24-hour clock ("14:30"); its date is not shown. */
 export function clockText(d: Date): string {
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+  return format(d, 'HH:mm');
 }
 
 const HEX6 = /^[0-9a-fA-F]{6}$/;
@@ -56,9 +54,9 @@ export function priorityLabel(priority: string): string {
   return priority === '' ? '' : priority[0]!.toUpperCase() + priority.slice(1);
 }
 
-/** The card's description line: more than 40 code units are cut to 40 and "...". */
+/** The card's description line: more than 40 code units are cut to 40 (never inside a character) and "...". */
 export function descriptionLine(description: string): string {
-  return description.length > 40 ? `${description.substring(0, 40)}...` : description;
+  return description.length > 40 ? `${cutCodeUnits(description, 40)}...` : description;
 }
 
 /** The category text a card shows beside the priority; none for "" and "No Category". */
