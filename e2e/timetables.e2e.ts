@@ -76,6 +76,8 @@ test.describe('time tables', () => {
     expect(await card(page, 'Exams').innerText()).toContain('Wed, Mon');
     await expect(card(page, 'Exams')).toContainText('Revision weeks');
     await expectAccessible(page);
+    // The card shows at once; its file is written right after.
+    await expect.poll(() => tableFiles(page)).toHaveLength(1);
     const [file] = await tableFiles(page);
     const id = file!.replace(/\.json$/, '');
     expect(Number(id)).toBeGreaterThanOrEqual(NOW.getTime());

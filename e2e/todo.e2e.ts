@@ -178,7 +178,7 @@ test.describe('to-do list and form', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect(card(page, 'Pay rent')).toHaveCount(0);
     await expect(progress(page)).toHaveText('Completed 1/2');
-    expect((await taskFiles(page)).sort()).toEqual(['item_2.json', 'item_3.json']);
+    await expect.poll(async () => (await taskFiles(page)).sort()).toEqual(['item_2.json', 'item_3.json']);
 
     await page.reload();
     await expectHome(page);
