@@ -51,11 +51,24 @@ export default async function todoFigures({ browser, page, testUrl, RUNS, median
       await p.waitForTimeout(300);
       times.push(...(await p.evaluate(() => window.__brisko.bench.searchKeystrokes())));
     }
+    // The same keys into a bare box on the same page: what the browser alone spends on a keystroke.
+    await p.evaluate(() => window.__brisko.bench.addBareSearchBox());
+    const bare = [];
+    const bareBox = p.getByRole('textbox', { name: 'Bare box' });
+    for (let run = 0; run < 3; run++) {
+      await bareBox.fill('');
+      await p.evaluate(() => window.__brisko.bench.startSearchProbe());
+      await bareBox.focus();
+      await p.keyboard.type(QUERY, { delay: 120 });
+      await p.waitForTimeout(300);
+      bare.push(...(await p.evaluate(() => window.__brisko.bench.searchKeystrokes())));
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const sorted = [...times].sort((a, b) => a - b);
     line(`To-do search, one keystroke over 1,000 (median of ${times.length}) / one frame`, median(times), FRAME_MS, 1);
     console.log(
-      `  keystroke update at 4x CPU: median ${median(times).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms`,
+      `  keystroke update at 4x CPU: median ${median(times).toFixed(1)} ms, min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms;` +
+        ` a bare text box, same keys and run: median ${median(bare).toFixed(1)} ms`,
     );
   } finally {
     await context.close();

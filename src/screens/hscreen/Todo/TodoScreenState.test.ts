@@ -212,6 +212,17 @@ describe('TodoScreenState', () => {
     expect(ctx.navigator.pushes).toHaveLength(1);
   });
 
+  it('typing on looks among the matches, and a query that no longer holds the last one looks at all again', async () => {
+    seed(task('1', { title: 'Milk' }), task('2', { title: 'Mild salsa' }), task('3', { title: 'Bread' }));
+    await open();
+    const seen: string[][] = [];
+    for (const q of ['m', 'MI', 'mil', 'milk', 'mil', '', 'ea', 'xea']) {
+      s._onSearchChanged(q);
+      seen.push(ids(s._getFilteredTasks()));
+    }
+    expect(seen).toEqual([['1', '2'], ['1', '2'], ['1', '2'], ['1'], ['1', '2'], ['1', '2', '3'], ['3'], []]);
+  });
+
   it('closing the search box clears the query; the filter sheet sets the filter and keeps the query', async () => {
     seed(task('1', { title: 'Gym' }), task('2', { title: 'Read', isImportant: true }));
     await open();

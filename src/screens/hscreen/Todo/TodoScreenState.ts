@@ -36,9 +36,13 @@ export function tasksOfFilter(
   }
 }
 
-/** The filter's tasks with their titles lower-cased once, so each keystroke only compares text. */
+/**
+ * The filter's tasks with their titles lower-cased once, so each keystroke only compares text; a
+ * query that holds the previous one (the next letter typed) looks only among the previous matches.
+ */
 class SearchIndex {
   private readonly lowers: string[];
+  private last: { query: string; matches: number[] } | undefined;
   constructor(readonly tasks: readonly TodoModel[]) {
     this.lowers = tasks.map((t) => t.title.toLowerCase());
   }
@@ -46,9 +50,16 @@ class SearchIndex {
   search(query: string): TodoModel[] {
     if (query === '') return [...this.tasks];
     const q = query.toLowerCase();
-    const out: TodoModel[] = [];
-    for (let i = 0; i < this.tasks.length; i++) if (this.lowers[i]!.includes(q)) out.push(this.tasks[i]!);
-    return out;
+    const last = this.last;
+    const from = last !== undefined && q.includes(last.query) ? last.matches : undefined;
+    const matches: number[] = [];
+    if (from) {
+      for (const i of from) if (this.lowers[i]!.includes(q)) matches.push(i);
+    } else {
+      for (let i = 0; i < this.lowers.length; i++) if (this.lowers[i]!.includes(q)) matches.push(i);
+    }
+    this.last = { query: q, matches };
+    return matches.map((i) => this.tasks[i]!);
   }
 }
 

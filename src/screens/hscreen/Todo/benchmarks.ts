@@ -83,4 +83,16 @@ export const benchmarks = {
   async searchKeystrokes() {
     return [...keystrokes];
   },
+  /**
+   * A bare text box with no handlers, laid over the page, that the same probe measures: the share
+   * of a keystroke that is the browser's own (the key, the text edit, the layout), in the same run.
+   */
+  async addBareSearchBox() {
+    const box = document.createElement('input');
+    box.className = 'todo-search-input';
+    box.setAttribute('aria-label', 'Bare box');
+    box.style.cssText = 'position:fixed;top:0;left:0;width:200px;z-index:99999';
+    document.body.append(box);
+    return 0;
+  },
 };
