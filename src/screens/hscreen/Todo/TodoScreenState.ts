@@ -42,11 +42,14 @@ export function tasksOfFilter(
  */
 class SearchIndex {
   private readonly lowers: string[];
-  private last: { query: string; matches: number[] } | undefined;
+  private last: { query: string; matches: number[]; tasks: TodoModel[] } | undefined;
   constructor(readonly tasks: readonly TodoModel[]) {
     this.lowers = tasks.map((t) => t.title.toLowerCase());
   }
-  /** The tasks whose title holds the query, both sides lower-cased; the query is not trimmed. */
+  /**
+   * The tasks whose title holds the query, both sides lower-cased; the query is not trimmed. When
+   * the next letter lets the same tasks through, the same array comes back.
+   */
   search(query: string): TodoModel[] {
     if (query === '') return [...this.tasks];
     const q = query.toLowerCase();
@@ -58,8 +61,10 @@ class SearchIndex {
     } else {
       for (let i = 0; i < this.lowers.length; i++) if (this.lowers[i]!.includes(q)) matches.push(i);
     }
-    this.last = { query: q, matches };
-    return matches.map((i) => this.tasks[i]!);
+    // Among the last matches, as many matches are the very same ones.
+    const tasks = from && matches.length === from.length ? last!.tasks : matches.map((i) => this.tasks[i]!);
+    this.last = { query: q, matches, tasks };
+    return tasks;
   }
 }
 
@@ -84,7 +89,7 @@ export type TaskMenuChoice = 'edit' | 'delete';
 type ListName = 'pending' | 'completed';
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((x, i) => x === b[i]);
+  return a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
 }
 
 function insertAt<T>(list: readonly T[], index: number, ...items: T[]): T[] {
