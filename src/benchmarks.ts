@@ -1,5 +1,4 @@
-import type { ScreenContext } from './navigation/ScreenState';
-import type { Navigator } from './navigation/types';
+import { offscreenContext } from './navigation/offscreenContext';
 import { platform } from './platform/Platform';
 import { joinPath, VIRTUAL_DIRS } from './platform/paths';
 import { HomeScreenState } from './screens/HomeScreenState';
@@ -18,16 +17,7 @@ const HUB_PRAYERS = ['Tahajjud', 'Fajr', 'Zohar', 'Asar', 'Maghrib', 'Isha'];
 
 /** A hub state that is not on screen: the counts run as they do on the home page. */
 function offscreenHub(): HomeScreenState {
-  const p = platform();
-  const ctx: ScreenContext = {
-    navigator: { setBackGuard: () => {} } as unknown as Navigator,
-    dialogs: undefined as never,
-    messenger: undefined as never,
-    platform: p,
-    clock: p.clock,
-    pageKey: 'bench-hub',
-  };
-  const hub = new HomeScreenState(ctx, {});
+  const hub = new HomeScreenState(offscreenContext('bench-hub'), {});
   hub.mounted = true;
   return hub;
 }

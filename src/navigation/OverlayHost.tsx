@@ -40,7 +40,7 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       }}
     >
       <ScreenContextReact.Provider value={ctx}>
-        <Suspense fallback={<IonSpinner name="crescent" />}>
+        <Suspense fallback={<IonSpinner name="crescent" aria-label="Loading" />}>
           <Dialog {...o.props} close={(v?: unknown) => overlays.close(o.id, v)} />
         </Suspense>
       </ScreenContextReact.Provider>

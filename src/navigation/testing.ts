@@ -144,3 +144,18 @@ export function createTestContext(clock?: Clock): TestContext {
 export async function flush(times = 100): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
 }
+
+/** Holds every file write of the platform until `release` is called, to test what happens meanwhile. */
+export function holdFileWrites(platform: MemoryPlatform): { release: () => void } {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  const files = platform.files;
+  const write = files.writeText.bind(files);
+  files.writeText = async (path, text) => {
+    await gate;
+    return write(path, text);
+  };
+  return { release };
+}

@@ -56,6 +56,7 @@ export const dialogs: Record<string, ComponentType<any>> = {
   PrivacyPolicyDialog: load(() => import('../widgets/PrivacyPolicyDialog'), 'PrivacyPolicyDialog'),
   CommunitySheet: load(() => import('../widgets/CommunitySheet'), 'CommunitySheet'),
   ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
+  TimePickerDialog: load(() => import('../widgets/TimePickerDialog'), 'TimePickerDialog'),
   OnboardingFeaturesSheet: load(() => import('./OnboardingScreen'), 'OnboardingFeaturesSheet'),
   BirthDatePicker: load(() => import('./AppSetupDialogs'), 'BirthDatePicker'),
   GenderDialog: load(() => import('./AppSetupDialogs'), 'GenderDialog'),

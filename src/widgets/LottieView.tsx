@@ -1,10 +1,13 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import type { LottieHandle } from 'lottie-react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { usePageActive } from './usePageActive';
 
 const Lottie = lazy(async () => ({ default: (await import('lottie-react')).LottieLight }));
 
 /**
  * Plays one of the app's animations from assets/lottie/. Draws an empty box of the same size
  * until it has loaded; `onComplete` also fires when the file cannot be loaded, so nothing waits forever.
+ * It holds still while another page covers its page or the app is hidden, and goes on when shown again.
  */
 export function LottieView({
   name,
@@ -18,6 +21,21 @@ export function LottieView({
   onComplete?: () => void;
 }) {
   const [data, setData] = useState<object | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const player = useRef<LottieHandle>(null);
+  const finished = useRef(false);
+  const active = usePageActive(box);
+  const completed = useCallback(() => {
+    finished.current = true;
+    onComplete?.();
+  }, [onComplete]);
+  // Stable props: the player is not touched when the page around it draws again.
+  const subscriptions = useMemo(() => ({ complete: completed }), [completed]);
+  const style = useMemo(() => ({ width: size, height: size }), [size]);
+  useEffect(() => {
+    if (!active) player.current?.pause();
+    else if (!finished.current) player.current?.play();
+  }, [active]);
   useEffect(() => {
     let live = true;
     fetch(`${import.meta.env.BASE_URL}assets/lottie/${name}.json`)
@@ -29,15 +47,16 @@ export function LottieView({
     };
   }, [name, onComplete]);
   return (
-    <div style={{ width: size, height: size }} aria-hidden="true">
+    <div ref={box} style={style} aria-hidden="true">
       {data && (
         <Suspense fallback={null}>
           <Lottie
             src={data}
-            autoplay
+            lottieRef={player}
+            autoplay={active}
             loop={loop}
-            style={{ width: size, height: size }}
-            subscriptions={onComplete ? { complete: onComplete } : undefined}
+            style={style}
+            subscriptions={subscriptions}
           />
         </Suspense>
       )}

@@ -1,0 +1,244 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { brisko, expectHome, expectSnack, pref, readFile, SET_UP, startApp } from './support';
+
+const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
+const NOW = new Date('2025-01-08T10:00:00');
+
+async function openList(page: Page, files: Record<string, object | string> = {}) {
+  await page.clock.install({ time: NOW });
+  await startApp(page, { prefs: PREFS, files });
+  await expectHome(page);
+  await page.locator('.home-card', { hasText: 'Time Table' }).click();
+  await expect(page.getByRole('heading', { name: 'Time Tables' })).toBeVisible();
+}
+
+const card = (page: Page, name: string) => page.getByRole('article', { name });
+const tableFiles = (page: Page) => brisko<string[]>(page, 'files.list', 'timetables');
+const storedTable = async (page: Page, file: string) => JSON.parse((await readFile(page, `timetables/${file}`))!);
+const activity = (page: Page, n: 1 | 2, time: string) =>
+  page.getByRole('textbox', { name: `Activity ${n} at ${time}`, exact: true });
+
+/** Lets the open snack bar run its time out, so the next one is the only one. */
+async function snackBarsGone(page: Page) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return page.locator('ion-toast:not(.overlay-hidden)').count();
+    })
+    .toBe(0);
+}
+
+async function openEditor(page: Page, name: string) {
+  await card(page, name)
+    .getByRole('button', { name: new RegExp(name) })
+    .click();
+  await expect(page.getByRole('heading', { name: `${name}'s TimeTable` })).toBeVisible();
+}
+
+test.describe('time tables', () => {
+  test('the create veil checks its input, the new card shows its days, and the editor saves its first schedule', async ({
+    page,
+  }) => {
+    await openList(page);
+    await expect(page.getByText('Create your first time table')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Create time table' }).click();
+    const veil = page.getByRole('dialog', { name: 'Create Time Table' });
+    await expect(veil).toBeVisible();
+    await expect(veil).toContainText('For User');
+    await expectAccessible(page);
+    await veil.getByRole('textbox', { name: 'Time table name' }).fill('   ');
+    await veil.getByRole('button', { name: 'Next' }).click();
+    const days = page.getByRole('dialog', { name: 'Select Days' });
+    await expect(days).toContainText('Choose days for your time table');
+    await expectAccessible(page);
+    await days.getByRole('button', { name: 'Create' }).click();
+    await expectSnack(page, 'Please enter a name for the time table');
+    await days.getByRole('button', { name: 'Cancel' }).click();
+    await expect(days).toHaveCount(0);
+    await snackBarsGone(page);
+
+    await page.getByRole('button', { name: 'Create time table' }).click();
+    await expect(veil.getByRole('textbox', { name: 'Time table name' })).toHaveValue('');
+    await veil.getByRole('textbox', { name: 'Time table name' }).fill('Exams');
+    await veil.getByRole('textbox', { name: 'Description' }).fill('Revision weeks');
+    await veil.getByRole('button', { name: 'Next' }).click();
+    await days.getByRole('button', { name: 'Create' }).click();
+    await expectSnack(page, 'Please select at least one day');
+    await days.getByRole('button', { name: 'Wed' }).click();
+    await days.getByRole('button', { name: 'Mon' }).click();
+    await expect(days.getByRole('button', { name: 'Wed' })).toHaveAttribute('aria-pressed', 'true');
+    await days.getByRole('button', { name: 'Create' }).click();
+
+    await expect(card(page, 'Exams')).toBeVisible();
+    expect(await card(page, 'Exams').innerText()).toContain('Wed, Mon');
+    await expect(card(page, 'Exams')).toContainText('Revision weeks');
+    await expectAccessible(page);
+    // The card shows at once; its file is written right after.
+    await expect.poll(() => tableFiles(page)).toHaveLength(1);
+    const [file] = await tableFiles(page);
+    const id = file!.replace(/\.json$/, '');
+    expect(Number(id)).toBeGreaterThanOrEqual(NOW.getTime());
+    expect(await storedTable(page, file!)).toEqual({
+      id,
+      name: 'Exams',
+      description: 'Revision weeks',
+      days: ['wednesday', 'monday'],
+      slots: [],
+    });
+
+    await openEditor(page, 'Exams');
+    await expect(page.locator('.te-days-chip')).toHaveText('Wed, Mon');
+    // First opening: edit mode with one empty row at 8:00 AM.
+    await expect(activity(page, 1, '8:00 AM')).toBeVisible();
+    await expectAccessible(page);
+    await activity(page, 1, '8:00 AM').fill('Morning Workout');
+    await page.getByRole('textbox', { name: 'Notes at 8:00 AM' }).fill('Gym bag');
+    await page.getByRole('button', { name: 'Add Time Slot' }).click();
+    await activity(page, 2, '9:00 AM').fill('Read');
+    await snackBarsGone(page);
+    await page.getByRole('button', { name: 'Done editing' }).click();
+    await expectSnack(page, 'Time table saved successfully');
+    expect(await pref(page, `timeTable_${id}_opened`)).toBe(true);
+    const slots = (await storedTable(page, file!)).slots;
+    expect(slots.map((s: Record<string, unknown>) => [s.name, s.day, s.startTime, s.endTime, s.notes])).toEqual([
+      ['Morning Workout', 'wednesday', '08:00', '09:00', 'Gym bag'],
+      ['Read', 'wednesday', '09:00', '10:00', ''],
+    ]);
+    // View mode: the activity's emoji, "-" for empty cells.
+    await expect(page.getByText('🧘')).toBeVisible();
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Time Tables' })).toBeVisible();
+    await openEditor(page, 'Exams');
+    await expect(page.getByRole('button', { name: 'Edit time table' })).toBeVisible();
+    await expect(page.getByText('Morning Workout')).toBeVisible();
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+  });
+
+  test('two rows at one time survive two rounds of opening and saving; system Back saves in edit mode', async ({
+    page,
+  }) => {
+    const slot = (id: string, name: string, notes: string) => ({
+      id,
+      name,
+      day: 'monday',
+      startTime: '08:00',
+      endTime: '09:00',
+      notes,
+    });
+    await openList(page, {
+      'timetables/1700.json': {
+        id: '1700',
+        name: 'Week',
+        description: '',
+        days: ['monday'],
+        slots: [slot('a0', 'Run', 'n1'), slot('a1', 'Swim', 'n1'), slot('b0', 'Cook', 'n2'), slot('b1', 'Eat', 'n2')],
+      },
+    });
+    for (let round = 0; round < 2; round++) {
+      await openEditor(page, 'Week');
+      await expect(page.getByText('Cook')).toBeVisible();
+      await page.getByRole('button', { name: 'Edit time table' }).click();
+      await expect(page.getByRole('textbox', { name: 'Notes at 8:00 AM', exact: true })).toHaveCount(2);
+      await snackBarsGone(page);
+      // Android's Back: the edits are saved before the page closes.
+      await brisko(page, 'nav.back');
+      await expect(page.getByRole('heading', { name: 'Time Tables' })).toBeVisible();
+      await expectSnack(page, 'Time table saved successfully');
+    }
+    const slots = (await storedTable(page, '1700.json')).slots;
+    expect(slots.map((s: Record<string, unknown>) => [s.name, s.notes])).toEqual([
+      ['Run', 'n1'],
+      ['Swim', 'n1'],
+      ['Cook', 'n2'],
+      ['Eat', 'n2'],
+    ]);
+  });
+
+  test('a stored table without "id" is edited and saved into its own file; deleting asks first', async ({ page }) => {
+    await openList(page, {
+      'timetables/1600.json': { name: 'Old', days: ['friday', 'monday'], slots: [] },
+      'timetables/1601.json': { id: '1601', name: 'Spare', days: [] },
+      'timetables/broken.json': '{"name": ',
+    });
+    await expect(card(page, 'Old')).toContainText('Fri, Mon');
+    await expect(card(page, 'Spare')).toContainText('No days selected');
+
+    await openEditor(page, 'Old');
+    await activity(page, 1, '8:00 AM').fill('Gym');
+    // A new row goes last; a time picked for it sorts the rows again.
+    await page.getByRole('button', { name: 'Add Time Slot' }).click();
+    await activity(page, 1, '9:00 AM').fill('Tea');
+    await page.getByRole('button', { name: '9:00 AM, change the start time' }).click();
+    const picker = page.locator('.time-picker');
+    await expectAccessible(page);
+    const option = (column: string, text: string) =>
+      picker.locator(`ion-picker-column[aria-label="${column}"] ion-picker-column-option`, {
+        hasText: new RegExp(`^${text}$`),
+      });
+    await option('Select an hour', '7').click();
+    await option('Select a minute', '30').click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('.te-time').first()).toHaveText('7:30');
+    await expect(activity(page, 1, '7:30 AM')).toHaveValue('Tea');
+    await page.getByRole('button', { name: 'Done editing' }).click();
+    await expectSnack(page, 'Time table saved successfully');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 'Old')).toBeVisible();
+    expect((await tableFiles(page)).sort()).toEqual(['1600.json', '1601.json', 'broken.json']);
+    expect(await storedTable(page, '1600.json')).toMatchObject({
+      id: '1600',
+      slots: [
+        { name: 'Tea', day: 'friday', startTime: '07:30', endTime: '08:30' },
+        { name: 'Gym', day: 'friday', startTime: '08:00', endTime: '09:00' },
+      ],
+    });
+
+    await card(page, 'Spare').getByRole('button', { name: 'Delete time table' }).click();
+    await expect(page.getByRole('dialog', { name: 'Delete Time Table?' })).toBeVisible();
+    const dialog = page.locator('.tt-delete-dialog');
+    await expect(dialog).toContainText(
+      'Are you sure you want to delete this time table? This action cannot be undone.',
+    );
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(card(page, 'Spare')).toBeVisible();
+
+    await card(page, 'Spare').getByRole('button', { name: 'Delete time table' }).click();
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(card(page, 'Spare')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Time Tables' })).toBeVisible();
+    expect((await tableFiles(page)).sort()).toEqual(['1600.json', 'broken.json']);
+  });
+
+  test('long activities, markup, right-to-left text and odd stored times are shown as text, never a crash', async ({
+    page,
+  }) => {
+    const long = `${'Study '.repeat(1700)}end`;
+    const markup = '<img src=x onerror="window.__pwned=1">';
+    await openList(page, {
+      'timetables/1700.json': {
+        id: '1700',
+        name: 'مرحبا <b>week</b> 🗓️',
+        days: ['monday'],
+        slots: [
+          { name: long, startTime: '25:99', endTime: '5x:00' },
+          { name: markup, startTime: '', notes: 'שלום' },
+          { name: 'Walk', startTime: '5x:00' },
+        ],
+      },
+    });
+    await openEditor(page, 'مرحبا <b>week</b> 🗓️');
+    await expect(page.getByText('8:00').first()).toBeVisible();
+    await expect(page.getByText(markup)).toBeVisible();
+    await expect(page.getByText('שלום')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    await page.getByRole('button', { name: 'Edit time table' }).click();
+    await expect(activity(page, 1, '8:00 AM').first()).toHaveValue(long);
+  });
+});
