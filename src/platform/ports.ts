@@ -52,6 +52,14 @@ export interface FilesPort {
   deleteDir(path: string): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Size of a file in bytes; raises when it does not exist. */
+  size(path: string): Promise<number>;
+  /**
+   * Copies a file into the device's downloads folder under `name`, or under the first free
+   * "name (n).ext" when a file of that name is there already (nothing is replaced). Answers the
+   * name used, or undefined when the device offers no downloads folder.
+   */
+  saveToDownloads(path: string, name: string): Promise<string | undefined>;
   /** An address an <img> can show the file from. */
   displayUrl(path: string): Promise<string>;
 }
@@ -133,11 +141,29 @@ export interface PickedImage {
 export interface ImagePickerPort {
   /** Undefined when the user cancels. */
   pickFromGallery(): Promise<PickedImage | undefined>;
+  /**
+   * Lets the user pick one picture from the gallery and answers the path of the picker's own copy
+   * in the temporary folder (the phone's picker re-encodes it at `quality`); undefined when cancelled.
+   */
+  pickImageFile(quality: number): Promise<string | undefined>;
+}
+
+export interface RecompressOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** The picture is scaled down, never up, until one side reaches its minimum. */
+  minWidth: number;
+  minHeight: number;
 }
 
 export interface ImageToolsPort {
   /** Scales down (never up) to fit `maxWidth` and `maxHeight` where given, keeping the proportions. */
   compressToJpeg(data: Uint8Array, quality: number, maxWidth?: number, maxHeight?: number): Promise<Uint8Array>;
+  /**
+   * Re-encodes a picture as JPEG, upright and without metadata, scaled as `RecompressOptions` says.
+   * Raises `ImageDecodeError` when the data is no picture or too large to decode.
+   */
+  recompressJpeg(data: Uint8Array, options: RecompressOptions): Promise<Uint8Array>;
 }
 
 export interface SharePort {

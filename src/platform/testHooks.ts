@@ -2,6 +2,12 @@ import { joinPath, parentOf, VIRTUAL_DIRS } from './paths';
 import type { Platform, PrefType, PrefValue } from './ports';
 import type { Recorder } from './Recorder';
 
+function base64(data: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < data.length; i += 0x8000) s += String.fromCharCode(...data.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
 export interface TestHookDeps {
   pushNamed(name: string): boolean;
   /** Any registered screen by its class name, with props (a test's shortcut). */
@@ -42,6 +48,16 @@ export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () 
       clear: async () => {
         for (const d of Object.values(VIRTUAL_DIRS)) await p.files.deleteDir(d);
       },
+      /** A file's bytes as base64 text, or null when there is none (pictures). */
+      readBase64: async (path: string) =>
+        (await p.files.exists(rel(path))) ? base64(await p.files.readBytes(rel(path))) : null,
+    },
+    downloads: {
+      list: async () =>
+        (await p.files.exists(VIRTUAL_DIRS.downloads))
+          ? (await p.files.list(VIRTUAL_DIRS.downloads)).map((e) => e.name)
+          : [],
+      readBase64: async (name: string) => base64(await p.files.readBytes(joinPath(VIRTUAL_DIRS.downloads, name))),
     },
     nav: {
       pushNamed: (name: string) => deps().pushNamed(name),

@@ -1,4 +1,4 @@
-import { baseName, joinPath, parentOf, VIRTUAL_DIRS } from '../paths';
+import { baseName, copyToFreeName, joinPath, parentOf, VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile } from '../ports';
 
 type Node = { kind: 'dir' } | { kind: 'file'; data: Uint8Array };
@@ -10,6 +10,8 @@ const dec = new TextDecoder();
 export class MemoryFiles implements FilesPort {
   readonly nodes = new Map<string, Node>();
   noAppStorage = false;
+  /** The device offers no downloads folder. */
+  noDownloads = false;
   /** Return an error to make the operation on that path fail. */
   fault?: (op: 'read' | 'write' | 'list' | 'delete' | 'mkdir' | 'rename', path: string) => Error | undefined;
 
@@ -112,6 +114,16 @@ export class MemoryFiles implements FilesPort {
   async copy(from: string, to: string) {
     await this.writeBytes(to, await this.readBytes(from));
   }
+  async size(path: string) {
+    this.check('read', path);
+    const n = this.nodes.get(path);
+    if (n?.kind !== 'file') throw new Error(`File not found: ${path}`);
+    return n.data.length;
+  }
+  async saveToDownloads(path: string, name: string) {
+    if (this.noDownloads) return undefined;
+    return copyToFreeName(this, path, VIRTUAL_DIRS.downloads, name);
+  }
   async displayUrl(path: string) {
     return `memory://${path}`;
   }
@@ -121,6 +133,11 @@ export class MemoryFiles implements FilesPort {
     const path = joinPath(VIRTUAL_DIRS.appStorage, relPath);
     this.mkdirsSync(parentOf(path));
     this.nodes.set(path, { kind: 'file', data: enc.encode(text) });
+  }
+  /** Test helper: a file's bytes at a full path. */
+  seedBytes(path: string, data: Uint8Array) {
+    this.mkdirsSync(parentOf(path));
+    this.nodes.set(path, { kind: 'file', data: data.slice() });
   }
   peek(relPath: string): string | undefined {
     const n = this.nodes.get(joinPath(VIRTUAL_DIRS.appStorage, relPath));

@@ -1,4 +1,6 @@
-import type { Clock, HttpResponse, KeyValuePort, PickedImage, Platform, StoredPref } from '../ports';
+import { checkDecodable } from '../images';
+import { extensionOf, joinPath, VIRTUAL_DIRS } from '../paths';
+import type { Clock, HttpResponse, KeyValuePort, PickedImage, Platform, RecompressOptions, StoredPref } from '../ports';
 import { decodeStoredPref } from '../prefCodec';
 import { Recorder } from '../Recorder';
 import { MemoryFiles } from './MemoryFiles';
@@ -51,6 +53,8 @@ export interface MemoryPlatform extends Platform {
   /** Answers the next outside request; defaults to 200 with an empty body. */
   httpHandler: (url: string, body: unknown) => Promise<HttpResponse>;
   nextPickedImage: PickedImage | undefined;
+  /** Stands in for the JPEG encoder; by default it refuses what is no picture and answers the data as it is. */
+  recompress: (data: Uint8Array, options: RecompressOptions) => Promise<Uint8Array>;
   systemDark: boolean;
   resume(): void;
 }
@@ -86,6 +90,10 @@ export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): 
     envText: 'API_KEY=test-key\nAPI_BASE_URL=http://localhost:9/v1\n',
     httpHandler: async () => ({ status: 200, body: '' }),
     nextPickedImage: undefined,
+    recompress: async (data) => {
+      checkDecodable(data);
+      return data;
+    },
     systemDark: false,
     clock,
     resume() {
@@ -159,8 +167,16 @@ export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): 
         p.nextPickedImage = undefined;
         return img;
       },
+      pickImageFile: async () => {
+        const img = p.nextPickedImage;
+        p.nextPickedImage = undefined;
+        if (!img) return undefined;
+        const path = joinPath(VIRTUAL_DIRS.temp, `picked-${crypto.randomUUID()}${extensionOf(img.name)}`);
+        await p.files.writeBytes(path, img.data);
+        return path;
+      },
     },
-    imageTools: { compressToJpeg: async (data) => data },
+    imageTools: { compressToJpeg: async (data) => data, recompressJpeg: (data, o) => p.recompress(data, o) },
     share: {
       shareText: async (text, subject) => {
         recorder.shared.push({ text, subject });

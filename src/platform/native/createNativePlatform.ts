@@ -9,9 +9,10 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { recompressWithCanvas } from '../canvasImage';
 import { VerifiedButNotKept } from '../errors';
 import { jsonHeaders } from '../httpHeaders';
-import { VIRTUAL_DIRS } from '../paths';
+import { copyToFreeName, joinPath, VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile, HttpResponse, KeyValuePort, Platform, StoredPref } from '../ports';
 import { decodeStoredPref, encodeStoredPref } from '../prefCodec';
 import { Recorder } from '../Recorder';
@@ -177,6 +178,18 @@ class CapacitorFiles implements FilesPort {
     const b = locate(to);
     await Filesystem.copy({ from: a.path, directory: a.directory, to: b.path, toDirectory: b.directory });
   }
+  async size(path: string) {
+    return (await Filesystem.stat(locate(path))).size;
+  }
+  async saveToDownloads(path: string, name: string) {
+    const dir = await this.downloadsDir();
+    try {
+      await this.mkdirs(dir);
+    } catch {
+      return undefined;
+    }
+    return copyToFreeName(this, path, dir, name);
+  }
   async displayUrl(path: string) {
     const { uri } = await Filesystem.getUri(locate(path));
     const cap = (globalThis as { Capacitor?: { convertFileSrc(u: string): string } }).Capacitor;
@@ -202,11 +215,12 @@ function httpResult(r: { status: number; data: unknown; headers?: Record<string,
 
 export function createNativePlatform(): Platform & { recorder: Recorder } {
   const recorder = new Recorder();
+  const files = new CapacitorFiles();
   return {
     kind: 'native',
     recorder,
     prefs: new CapacitorPrefs(),
-    files: new CapacitorFiles(),
+    files,
     clock: { now: () => new Date() },
     deviceAuth: {
       async canCheckBiometrics() {
@@ -321,11 +335,25 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
           throw e;
         }
       },
+      async pickImageFile(quality) {
+        let photo: Awaited<ReturnType<typeof Camera.getPhoto>>;
+        try {
+          photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Base64, quality });
+        } catch (e) {
+          if (isCancel(e)) return undefined;
+          throw e;
+        }
+        if (!photo.base64String) return undefined;
+        const path = joinPath(await files.tempDir(), `picked-${crypto.randomUUID()}.${photo.format || 'jpg'}`);
+        await files.writeBytes(path, b64ToBytes(photo.base64String));
+        return path;
+      },
     },
     imageTools: {
       async compressToJpeg(data) {
         return data;
       },
+      recompressJpeg: recompressWithCanvas,
     },
     share: {
       // A share sheet closed without a choice is no failure, as in the browser.

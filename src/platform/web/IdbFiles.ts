@@ -1,4 +1,4 @@
-import { baseName, parentOf, VIRTUAL_DIRS } from '../paths';
+import { baseName, copyToFreeName, parentOf, VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile } from '../ports';
 
 // Files live in one IndexedDB object store keyed by their full path. A folder is an entry of its own,
@@ -51,7 +51,14 @@ function childRange(dir: string): IDBKeyRange {
 export class IdbFiles implements FilesPort {
   private dbPromise: Promise<IDBDatabase> | undefined;
 
-  constructor(private readonly dbName = 'brisko-files') {}
+  /**
+   * `onDownloaded` receives each file saved to the downloads folder, so that the browser can hand
+   * it to its own downloads as well.
+   */
+  constructor(
+    private readonly dbName = 'brisko-files',
+    private readonly onDownloaded?: (name: string, data: Uint8Array) => void,
+  ) {}
 
   private db(): Promise<IDBDatabase> {
     this.dbPromise ??= new Promise((resolve, reject) => {
@@ -206,6 +213,17 @@ export class IdbFiles implements FilesPort {
 
   async copy(from: string, to: string) {
     await this.writeBytes(to, await this.readBytes(from));
+  }
+
+  async size(path: string) {
+    return (await this.readBytes(path)).length;
+  }
+
+  async saveToDownloads(path: string, name: string) {
+    const dir = await this.downloadsDir();
+    const saved = await copyToFreeName(this, path, dir, name);
+    this.onDownloaded?.(saved, await this.readBytes(path));
+    return saved;
   }
 
   // One address per stored picture, shared by every view that shows it; a rewrite or removal of

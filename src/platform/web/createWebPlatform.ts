@@ -1,5 +1,7 @@
+import { recompressWithCanvas } from '../canvasImage';
 import { jsonHeaders } from '../httpHeaders';
-import type { HttpResponse, MultipartFile, PickedImage, Platform } from '../ports';
+import { extensionOf, joinPath } from '../paths';
+import type { FilesPort, HttpResponse, MultipartFile, PickedImage, Platform } from '../ports';
 import { Recorder } from '../Recorder';
 import { consoleLog, webViewAppearance } from '../webview';
 import { IdbFiles } from './IdbFiles';
@@ -60,13 +62,35 @@ async function toJpeg(data: Uint8Array, quality: number, maxWidth?: number, maxH
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** Hands a file to the browser's own downloads. */
+function browserDownload(name: string, data: Uint8Array) {
+  const url = URL.createObjectURL(new Blob([data.slice().buffer as ArrayBuffer]));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The picked file, kept in the temporary folder as the picker's copy. */
+async function keepPicked(files: FilesPort, file: File): Promise<string> {
+  const dir = await files.tempDir();
+  const path = joinPath(dir, `picked-${crypto.randomUUID()}${extensionOf(file.name)}`);
+  await files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+  return path;
+}
+
 export function createWebPlatform(): Platform & { recorder: Recorder } {
   const recorder = new Recorder();
+  const files = new IdbFiles(undefined, recordOnly ? undefined : browserDownload);
   return {
     kind: 'web',
     recorder,
     prefs: new LocalPrefs(),
-    files: new IdbFiles(),
+    files,
     deviceAuth: new WebAuthnDeviceAuth(),
     clock: { now: () => new Date() },
     permissions: {
@@ -145,8 +169,13 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
         if (!file) return undefined;
         return { name: file.name, mimeType: file.type || 'image/jpeg', data: new Uint8Array(await file.arrayBuffer()) };
       },
+      // A browser's file input hands over the file as it is: there is no picker to re-encode it.
+      async pickImageFile() {
+        const file = await pickFile('image/*');
+        return file ? keepPicked(files, file) : undefined;
+      },
     },
-    imageTools: { compressToJpeg: toJpeg },
+    imageTools: { compressToJpeg: toJpeg, recompressJpeg: recompressWithCanvas },
     share: {
       async shareText(text, subject) {
         recorder.shared.push({ text, subject });

@@ -1,0 +1,168 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  checkmarkCircle,
+  chevronBack,
+  close,
+  createOutline,
+  downloadOutline,
+  ellipseOutline,
+  ellipsisVertical,
+  trashOutline,
+} from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { useScreenState } from '../../../navigation/useScreenState';
+import { useIsDark } from '../../../theme/useIsDark';
+import { argbToCss, withOpacity } from '../../../utils/color';
+import { SvgIcon } from '../../../widgets/SvgIcon';
+import { formatFileSize } from './NoteRecord';
+import { FormattedText, type MenuEntry, NotePicture, PopupMenu } from './NoteWidgets';
+import { downloadName, type ViewIdeaNoteScreenProps, ViewIdeaNoteScreenState } from './ViewIdeaNoteScreenState';
+import './IdeasNotes.css';
+
+type ViewerAction = 'edit' | 'delete';
+
+function PreviewOverlay({ s }: { s: ViewIdeaNoteScreenState }) {
+  const path = s._previewImage;
+  if (!s._showImagePreview || path === undefined) return null;
+  const name = downloadName(s._previewIndex);
+  return (
+    <div className="note-preview" role="dialog" aria-label="Picture preview" onClick={() => s._closeImagePreview()}>
+      <div className="note-preview-actions">
+        <button
+          type="button"
+          className="note-preview-close"
+          aria-label="Save to downloads"
+          onClick={(e) => {
+            e.stopPropagation();
+            void s._downloadImage();
+          }}
+        >
+          <SvgIcon icon={downloadOutline} />
+        </button>
+        <button
+          type="button"
+          className="note-preview-close"
+          aria-label="Close preview"
+          onClick={() => s._closeImagePreview()}
+        >
+          <SvgIcon icon={close} />
+        </button>
+      </div>
+      <div className="note-preview-frame">
+        <NotePicture
+          path={path}
+          alt={name}
+          className="note-preview-picture"
+          logPrefix="Error displaying preview image: "
+        />
+      </div>
+      <div className="note-preview-caption">
+        <span>{name}</span>
+        <span>Size: {formatFileSize(s._imageSize(s._previewIndex))}</span>
+      </div>
+    </div>
+  );
+}
+
+export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
+  const s = useScreenState((ctx) => new ViewIdeaNoteScreenState(ctx, props), props);
+  const dark = useIsDark();
+  const primary = argbToCss(s.primaryColor);
+  const style = {
+    '--note-primary': primary,
+    '--note-border': argbToCss(withOpacity(s.primaryColor, 0.3)),
+    '--note-gradient': `linear-gradient(135deg, ${primary}, ${argbToCss(s.secondaryColor)})`,
+  } as CSSProperties;
+  const menu: MenuEntry<ViewerAction>[] = [
+    { value: 'edit', label: 'Edit', icon: createOutline, iconBackground: primary },
+    { value: 'delete', label: 'Delete', icon: trashOutline, iconBackground: '#F44336' },
+  ];
+  const paths = s._imagePaths;
+  return (
+    <IonContent className={dark ? 'note-viewer dark' : 'note-viewer'} style={style}>
+      <header className="note-header">
+        <button type="button" className="note-icon-button" aria-label="Back" onClick={() => s._goBack()}>
+          <IonIcon icon={chevronBack} aria-hidden="true" />
+        </button>
+        <div className="note-header-heading">
+          <h1 className="note-header-title">{s._heading}</h1>
+          <span className="note-header-date">{s._dateText}</span>
+        </div>
+        <PopupMenu
+          label="Note options"
+          className="note-header-menu"
+          entries={menu}
+          onChoose={(v) => void (v === 'edit' ? s._handleEdit() : s._handleDelete())}
+        >
+          <SvgIcon icon={ellipsisVertical} />
+        </PopupMenu>
+      </header>
+      <div className="note-viewer-body">
+        <section>
+          <h2 className="note-label">{s._isIdea ? 'Idea Title' : 'Note Title'}</h2>
+          <div className="note-box note-viewer-title" dir="auto">
+            {s._title}
+          </div>
+        </section>
+        <section>
+          <h2 className="note-label">Description</h2>
+          <div className="note-box note-viewer-description">
+            <FormattedText
+              runs={s._segments}
+              align={s._textAlign}
+              className="note-formatted"
+              empty={<p className="note-no-description">No description available</p>}
+            />
+          </div>
+        </section>
+        {paths.length > 0 && (
+          <section>
+            <h2 className="note-label">Images</h2>
+            <div className="note-tiles viewer">
+              {paths.map((path, i) => (
+                <button
+                  type="button"
+                  key={`${i}:${path}`}
+                  className="note-tile"
+                  aria-label={`Open picture ${i + 1}`}
+                  onClick={() => s._viewImage(path, i)}
+                >
+                  <NotePicture path={path} alt={`Picture ${i + 1}`} className="note-tile-picture" />
+                  <span className="note-tile-size">{formatFileSize(s._imageSize(i))}</span>
+                </button>
+              ))}
+            </div>
+          </section>
+        )}
+        {s._showMilestones && (
+          <section>
+            <h2 className="note-label">Milestones</h2>
+            <ul className="note-box note-milestones">
+              {s._milestones.map((m, i) => {
+                const done = m['isCompleted'] === true;
+                const title = s._milestoneTitle(m);
+                return (
+                  <li key={i} className={done ? 'done' : undefined}>
+                    <button
+                      type="button"
+                      className="note-milestone-check"
+                      aria-pressed={done}
+                      aria-label={title || 'Milestone'}
+                      onClick={() => void s._toggleMilestone(i)}
+                    >
+                      <SvgIcon icon={done ? checkmarkCircle : ellipseOutline} />
+                    </button>
+                    <span className="note-milestone-title" dir="auto">
+                      {title}
+                    </span>
+                  </li>
+                );
+              })}
+            </ul>
+          </section>
+        )}
+      </div>
+      <PreviewOverlay s={s} />
+    </IonContent>
+  );
+}
