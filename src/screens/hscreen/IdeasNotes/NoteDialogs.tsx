@@ -6,7 +6,7 @@ import './IdeasNotes.css';
 export function NoteTypeChooser({ close }: { close: (value?: 'idea' | 'note') => void }) {
   return (
     <div className="note-chooser">
-      <h2 id="note-chooser-title">What would you like to create?</h2>
+      <h2>What would you like to create?</h2>
       <div className="note-chooser-options">
         <button type="button" className="note-chooser-option idea" onClick={() => close('idea')}>
           <SvgIcon icon={bulbOutline} />
