@@ -5,7 +5,10 @@ import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './s
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-03-05T10:00:00');
 
-const run = (text: string, f: Partial<Record<'isBold' | 'isItalic' | 'isUnderline' | 'isBulletPoint', boolean>> = {}) => ({
+const run = (
+  text: string,
+  f: Partial<Record<'isBold' | 'isItalic' | 'isUnderline' | 'isBulletPoint', boolean>> = {},
+) => ({
   text,
   isBold: false,
   isItalic: false,
@@ -49,6 +52,7 @@ async function newNote(page: Page, type: 'Idea' | 'Note') {
   await expect(page.getByRole('heading', { name: `C. New ${type}` })).toBeVisible();
 }
 
+const viewer = (page: Page) => page.locator('.note-viewer');
 const description = (page: Page) => page.getByRole('textbox', { name: 'Description' });
 
 async function onlyNoteId(page: Page): Promise<string> {
@@ -154,5 +158,192 @@ test.describe('notes: list and editor', () => {
     await expect(page.getByRole('heading', { name: 'Edit Idea' })).toBeVisible();
     await expect(description(page)).toHaveText('aZbcx\n• y');
     await expect(description(page).locator('strong')).toHaveText(['Z', 'x\n• y']);
+  });
+});
+
+/** A picture drawn in the page: noise, so that JPEG has something to compress. */
+async function pictureFile(page: Page, width: number, height: number) {
+  const b64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w!, h!);
+      const g = canvas.getContext('2d')!;
+      const img = g.createImageData(w!, h!);
+      let seed = 7;
+      for (let i = 0; i < img.data.length; i++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        img.data[i] = i % 4 === 3 ? 255 : seed & 0xff;
+      }
+      g.putImageData(img, 0, 0);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let s = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(s);
+    },
+    [width, height],
+  );
+  return { name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(b64, 'base64') };
+}
+
+async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Add Image' }).click();
+  await (await chooser).setFiles(file);
+}
+
+const bytesOf = async (page: Page, fn: string, path: string) =>
+  Buffer.from((await brisko<string>(page, fn, path))!, 'base64');
+
+test.describe('notes: milestones, pictures and the viewer', () => {
+  test('milestones show on the card and a tick in the viewer is stored', async ({ page }) => {
+    await openNotes(page);
+    await newNote(page, 'Note');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Trip');
+    await page.getByRole('switch', { name: 'Milestones' }).click();
+    for (const m of ['Book flights', 'Pack']) {
+      await page.getByRole('textbox', { name: 'Milestone' }).fill(m);
+      await page.getByRole('button', { name: 'Add milestone' }).click();
+    }
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, 'Trip').getByText('2 Milestones')).toBeVisible();
+    const id = await onlyNoteId(page);
+
+    await card(page, 'Trip').getByRole('button').last().click();
+    await expect(page.getByRole('heading', { name: 'View Note' })).toBeVisible();
+    await expect(page.getByText('Mar 05, 2025')).toBeVisible();
+    await expect(page.getByText('No description available')).toBeVisible();
+    await expectAccessible(page);
+    const flights = page.getByRole('button', { name: 'Book flights' });
+    await flights.click();
+    await expect(flights).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await stored(page, id)).milestones)
+      .toBe('[{"title":"Book flights","isCompleted":true},{"title":"Pack","isCompleted":false}]');
+    const record = await stored(page, id);
+    expect(record.hasImage).toBe(false);
+    expect(Object.keys(record).slice(-2)).toEqual(['hasAudio', 'hasImage']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 'Trip').getByText('2 Milestones')).toBeVisible();
+  });
+
+  test('a picked picture is recompressed to JPEG, stored with the note and saved to downloads under free names', async ({
+    page,
+  }) => {
+    await openNotes(page);
+    await newNote(page, 'Idea');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Sketch');
+
+    await pickPicture(page, { name: 'notes.txt', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await expectSnack(page, 'Failed to process image: The file is not a picture.');
+    await expect(page.getByRole('button', { name: /^View image-brisko/ })).toHaveCount(0);
+
+    await pickPicture(page, await pictureFile(page, 1600, 1200));
+    await expect(
+      page
+        .locator('ion-toast')
+        .filter({ hasText: /Image added successfully, compressed by \d+\.\d%/ })
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'View image-brisko.jpg' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, 'Sketch').getByText('Image')).toBeVisible();
+
+    const id = await onlyNoteId(page);
+    const record = await stored(page, id);
+    expect(record.imagePaths).toEqual([
+      `/storage/Android/data/com.orvu.brisko/files/ideas_notes_images/${id}/image-brisko.jpg`,
+    ]);
+    const jpeg = await bytesOf(page, 'files.readBase64', `ideas_notes_images/${id}/image-brisko.jpg`);
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect(record.imageSizes).toEqual([jpeg.length]);
+    // Scaled down until the shorter side is 1024, never up.
+    const { width, height } = await page.evaluate(async (b64) => {
+      const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+      return { width: bmp.width, height: bmp.height };
+    }, jpeg.toString('base64'));
+    expect([width, height]).toEqual([1365, 1024]);
+
+    await card(page, 'Sketch').getByRole('button').last().click();
+    await page.getByRole('button', { name: 'Open picture 1' }).click();
+    await expect(page.getByText('brisko-image-0.jpg')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Save to downloads' }).click();
+    await expectSnack(page, 'Image downloaded to Downloads as brisko-image-0.jpg');
+    await page.getByRole('button', { name: 'Save to downloads' }).click();
+    await expectSnack(page, 'Image downloaded to Downloads as brisko-image-0 (1).jpg');
+    expect((await brisko<string[]>(page, 'downloads.list')).sort()).toEqual([
+      'brisko-image-0 (1).jpg',
+      'brisko-image-0.jpg',
+    ]);
+    expect((await bytesOf(page, 'downloads.readBase64', 'brisko-image-0 (1).jpg')).equals(jpeg)).toBe(true);
+  });
+
+  test('the grid choice survives a reload; a delete takes the record and its pictures; a corrupt file costs no other note', async ({
+    page,
+  }) => {
+    await openNotes(page, {
+      'ideas_notes/item_a.json': note('a', { title: 'Alpha', imagePaths: ['/x/image-brisko.jpg'], imageSizes: [10] }),
+      'ideas_notes/item_b.json': note('b', { title: 'Beta', type: 'idea', colorIndex: 99 }),
+      'ideas_notes/item_bad.json': '{"id":"bad","title":',
+      'ideas_notes_images/a/image-brisko.jpg': 'jpeg',
+    });
+    await expect(card(page, 'Alpha')).toBeVisible();
+    await expect(card(page, 'Beta')).toBeVisible();
+    await expect(card(page, 'Alpha').getByText('Image')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Show as grid' }).click();
+    await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();
+    await expect.poll(() => readFile(page, 'preferences/isGridView.json')).toBe('true');
+    await expectAccessible(page);
+    await page.reload();
+    await expectHome(page);
+    await brisko(page, 'nav.push', 'IdeasNotesScreen');
+    await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();
+    await expect(card(page, 'Alpha').getByText('Created: Mar 1, 2025')).toBeVisible();
+
+    await card(page, 'Alpha').getByRole('button', { name: 'Note options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(
+      page.getByText('Are you sure you want to delete this item? This action cannot be undone.'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(card(page, 'Alpha')).toHaveCount(0);
+    await expect.poll(() => readFile(page, 'ideas_notes/item_a.json')).toBeNull();
+    expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images')).toEqual([]);
+
+    // A change reported by the viewer rewrites the notes it holds, and leaves the corrupt file be.
+    await card(page, 'Beta').getByRole('button').last().click();
+    await expect(page.getByRole('heading', { name: 'View Idea' })).toBeVisible();
+    await viewer(page).getByRole('button', { name: 'Note options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await expect(page.getByText('Are you sure you want to delete this idea?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await readFile(page, 'ideas_notes/item_bad.json')).toBe('{"id":"bad","title":');
+    expect(await noteFiles(page)).toEqual(['item_b.json', 'item_bad.json']);
+  });
+
+  test('a note deleted in the viewer goes with its pictures folder', async ({ page }) => {
+    await openNotes(page, {
+      'ideas_notes/item_a.json': note('a', { title: 'Alpha' }),
+      'ideas_notes/item_b.json': note('b', {
+        title: 'Beta',
+        milestones: '[{"title":"One","isCompleted":false}]',
+        hasMilestone: true,
+      }),
+      'ideas_notes/item_bad.json': 'not json',
+      'ideas_notes_images/a/image-brisko.jpg': 'jpeg',
+    });
+    await card(page, 'Alpha').getByRole('button').last().click();
+    await viewer(page).getByRole('button', { name: 'Note options' }).click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByRole('heading', { name: 'Ideas & Notes' })).toBeVisible();
+    await expect(card(page, 'Alpha')).toHaveCount(0);
+    await expect.poll(() => noteFiles(page)).toEqual(['item_b.json', 'item_bad.json']);
+    expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images')).toEqual([]);
+    expect(await readFile(page, 'ideas_notes/item_bad.json')).toBe('not json');
+    await expect(card(page, 'Beta').getByText('1 Milestone')).toBeVisible();
   });
 });

@@ -414,7 +414,6 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
       const folder = await this._existingPicturesFolder();
       while (await this._nameTaken(pictureName(this._imageCounter), folder)) this._imageCounter++;
       const name = pictureName(this._imageCounter);
-      this._imageCounter++;
       const pickedSize = await files.size(pickerCopy);
       let file = pickerCopy;
       let size = pickedSize;
@@ -441,6 +440,7 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
       const attachment: ImageAttachment = { file, name, size, picked: true, pickerCopy };
       this.setState(() => {
         this._imageAttachments = [...this._imageAttachments, attachment];
+        this._imageCounter++;
       });
       pickerCopy = undefined;
       this._snack(`Image added successfully, compressed by ${compressionPercent(pickedSize, size)}%`, 2000);

@@ -170,10 +170,14 @@ export class IdeasNotesScreenState extends ScreenState {
 
   async _navigateToCreateScreen(): Promise<void> {
     return this._exclusive('open', async () => {
-      const type = await this.ctx.dialogs.show<string>('NoteTypeChooser', {}, {
-        cssClass: 'note-type-chooser',
-        label: 'What would you like to create?',
-      });
+      const type = await this.ctx.dialogs.show<string>(
+        'NoteTypeChooser',
+        {},
+        {
+          cssClass: 'note-type-chooser',
+          label: 'What would you like to create?',
+        },
+      );
       if ((type !== 'idea' && type !== 'note') || !this.mounted) return;
       const result = await this.ctx.navigator.push<boolean>('CreateIdeaNoteScreen', { type });
       this._handleCreateEditResult(result);

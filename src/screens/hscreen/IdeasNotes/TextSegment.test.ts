@@ -24,7 +24,10 @@ const BB: Flags = { ...B, isBulletPoint: true };
 const run = (text: string, f: Flags = PLAIN) => TextSegment.withFlags(text, f);
 /** Runs as [text, flags] pairs, for comparing. */
 const shape = (runs: Runs) =>
-  runs.map((r) => [r.text, { isBold: r.isBold, isItalic: r.isItalic, isUnderline: r.isUnderline, isBulletPoint: r.isBulletPoint }]);
+  runs.map((r) => [
+    r.text,
+    { isBold: r.isBold, isItalic: r.isItalic, isUnderline: r.isUnderline, isBulletPoint: r.isBulletPoint },
+  ]);
 const S = (...pairs: Array<[string, Flags?]>) => pairs.map(([t, f]) => [t, f ?? PLAIN]);
 
 describe('stored content becomes runs', () => {
@@ -36,7 +39,10 @@ describe('stored content becomes runs', () => {
     ['a number', 7, S([''])],
     [
       'an array, flags missing read as false',
-      [{ text: 'a', isBold: true }, { text: 'b\n', isItalic: true, isBulletPoint: true }],
+      [
+        { text: 'a', isBold: true },
+        { text: 'b\n', isItalic: true, isBulletPoint: true },
+      ],
       S(['a', B], ['b\n', { ...I, isBulletPoint: true }]),
     ],
     ['an array with unreadable elements left out', [{ text: 'a' }, { text: 3 }, 'x', { isBold: true }], S(['a'])],
@@ -56,7 +62,13 @@ describe('typing and deleting at the end', () => {
     ['the first empty run takes text of its format', [run('')], 'abc', PLAIN, S(['abc'])],
     ['a different format starts a run', [run('abc')], 'x', B, S(['abc'], ['x', B])],
     ['the same format joins the last run', [run('abc'), run('x', B)], 'y', B, S(['abc'], ['xy', B])],
-    ['an empty last run of another format stays', [run('• ', BUL), run('')], 'a', BUL, S(['• ', BUL], [''], ['a', BUL])],
+    [
+      'an empty last run of another format stays',
+      [run('• ', BUL), run('')],
+      'a',
+      BUL,
+      S(['• ', BUL], [''], ['a', BUL]),
+    ],
   ])('%s', (_name, runs, text, toggles, expected) => {
     expect(shape(addTextWithCurrentFormatting(runs, text, toggles))).toEqual(expected);
   });
@@ -86,28 +98,28 @@ describe('changes anywhere in the text', () => {
       BB,
       S(['a'], ['Z', BB], ['bc'], ['x', B], ['\n• y', BB]),
     ],
-    ['typing at a boundary joins the run before of that format', abcxy, 3, 3, [['Q', PLAIN]], PLAIN, S(['abcQ'], ['x', B], ['\n• y', BB])],
-    ['typing at a boundary joins the run after of that format', abcxy, 3, 3, [['Q', B]], B, S(['abc'], ['Qx', B], ['\n• y', BB])],
-    ['typing at the start', [run('abc', B)], 0, 0, [['Q', PLAIN]], PLAIN, S(['Q'], ['abc', B])],
     [
-      'replacing a selection across runs',
+      'typing at a boundary joins the run before of that format',
       abcxy,
-      2,
-      5,
-      [['-', I]],
-      I,
-      S(['ab'], ['-', I], ['• y', BB]),
-    ],
-    ['deleting in the middle drops a run it covers', abcxy, 2, 4, [], PLAIN, S(['ab'], ['\n• y', BB])],
-    [
-      'pasting several lines in the middle',
-      [run('ad')],
-      1,
-      1,
-      [['b\nc\n', PLAIN]],
+      3,
+      3,
+      [['Q', PLAIN]],
       PLAIN,
-      S(['ab\nc\nd']),
+      S(['abcQ'], ['x', B], ['\n• y', BB]),
     ],
+    [
+      'typing at a boundary joins the run after of that format',
+      abcxy,
+      3,
+      3,
+      [['Q', B]],
+      B,
+      S(['abc'], ['Qx', B], ['\n• y', BB]),
+    ],
+    ['typing at the start', [run('abc', B)], 0, 0, [['Q', PLAIN]], PLAIN, S(['Q'], ['abc', B])],
+    ['replacing a selection across runs', abcxy, 2, 5, [['-', I]], I, S(['ab'], ['-', I], ['• y', BB])],
+    ['deleting in the middle drops a run it covers', abcxy, 2, 4, [], PLAIN, S(['ab'], ['\n• y', BB])],
+    ['pasting several lines in the middle', [run('ad')], 1, 1, [['b\nc\n', PLAIN]], PLAIN, S(['ab\nc\nd'])],
     [
       'restoring text with its own formats (undo)',
       [run('ad')],
@@ -161,7 +173,13 @@ describe('bullets', () => {
 
   it.each([
     ['at 0: a bullet run in front', [run('abc')], 0, PLAIN, S(['• ', BUL], ['abc'])],
-    ['at a line start mid-run: the rest moves behind a bullet in the toggles format', [run('ab\ncd')], 3, B, S(['ab\n'], ['• cd', BB])],
+    [
+      'at a line start mid-run: the rest moves behind a bullet in the toggles format',
+      [run('ab\ncd')],
+      3,
+      B,
+      S(['ab\n'], ['• cd', BB]),
+    ],
     ['at the end of a run', [run('ab\n'), run('cd', I)], 3, PLAIN, S(['ab\n'], ['• ', BUL], ['cd', I])],
   ])('%s', (_name, runs, pos, toggles, expected) => {
     expect(shape(insertBulletRun(runs, pos, toggles))).toEqual(expected);

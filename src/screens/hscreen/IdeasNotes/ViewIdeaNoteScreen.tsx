@@ -124,7 +124,7 @@ export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
                   type="button"
                   key={`${i}:${path}`}
                   className="note-tile"
-                  aria-label={`Open picture ${i + 1}`}
+                  aria-label={`Open picture ${i + 1}, ${formatFileSize(s._imageSize(i))}`}
                   onClick={() => s._viewImage(path, i)}
                 >
                   <NotePicture path={path} alt={`Picture ${i + 1}`} className="note-tile-picture" />

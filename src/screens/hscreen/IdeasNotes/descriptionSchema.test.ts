@@ -11,7 +11,9 @@ const BB: Flags = { ...B, isBulletPoint: true };
 const run = (text: string, f: Flags = PLAIN) => TextSegment.withFlags(text, f);
 
 function perCharacter(runs: Runs): string {
-  return runs.map((r) => [...r.text].map((c) => `${c}${+r.isBold}${+r.isItalic}${+r.isUnderline}${+r.isBulletPoint}`).join('')).join('');
+  return runs
+    .map((r) => [...r.text].map((c) => `${c}${+r.isBold}${+r.isItalic}${+r.isUnderline}${+r.isBulletPoint}`).join(''))
+    .join('');
 }
 
 function docPerCharacter(state: EditorState): string {
