@@ -347,3 +347,84 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await expect(card(page, 'Beta').getByText('1 Milestone')).toBeVisible();
   });
 });
+
+test.describe('notes: typing as phones and people do', () => {
+  test('composed text (as Android keyboards type) takes the toggles; a pasted selection replacement keeps the rest', async ({
+    page,
+  }) => {
+    await openNotes(page);
+    await newNote(page, 'Note');
+    await page.getByRole('textbox', { name: 'Title' }).fill('Typing');
+    const field = description(page);
+    await field.click();
+    await page.keyboard.type('one ');
+    await page.getByRole('button', { name: 'Italic' }).click();
+    const cdp = await page.context().newCDPSession(page);
+    for (const text of ['t', 'tw', 'two']) {
+      await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length });
+    }
+    await cdp.send('Input.insertText', { text: 'two' });
+    await page.getByRole('button', { name: 'Italic' }).click();
+    await page.keyboard.type(' three');
+    await expect(field).toHaveText('one two three');
+
+    // Select "two" and paste two lines over it.
+    await page.keyboard.press('Control+Home');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowRight');
+    await field.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', 'A\r\n<b>B</b>');
+      data.setData('text/html', '<b>ignored</b>');
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(field).toHaveText('one A\n<b>B</b> three');
+    await expect(field.locator('b')).toHaveCount(0);
+    await page.keyboard.press('Backspace');
+    await expect(field).toHaveText('one A\n<b>B</b three');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(card(page, 'Typing')).toBeVisible();
+    const id = await onlyNoteId(page);
+    // Runs keep where they began: the plain text typed after "two" stays a run of its own.
+    expect((await stored(page, id)).content).toEqual([run('one A\n<b>B</b'), run(' three')]);
+  });
+
+  test('long, right-to-left, emoji and markup text is stored as typed and drawn as text', async ({ page }) => {
+    const long = `${'x'.repeat(9990)}0123456789`;
+    const body = 'שלום <script>alert(1)</script> 👩‍👩‍👧';
+    await openNotes(page, {
+      'ideas_notes/item_w.json': note('w', { title: long, content: [run(body, { isUnderline: true })], type: 'idea' }),
+    });
+    const w = page.getByRole('article').first();
+    await expect(w.getByText(/^x+0123456789$/)).toBeVisible();
+    await expect(w.getByText('שלום <script>alert(1)</script> 👩‍👩‍👧')).toHaveCount(0);
+    await expect(w.getByText('שלום <script>alert(1)</sc...')).toBeVisible();
+
+    await w.getByRole('button').last().click();
+    await expect(page.getByRole('heading', { name: 'View Idea' })).toBeVisible();
+    const drawn = viewer(page).locator('.note-formatted');
+    expect(await drawn.evaluate((el) => (el as HTMLElement).innerText)).toBe(body);
+    await expect(drawn.locator('script')).toHaveCount(0);
+    expect(
+      await viewer(page)
+        .locator('.note-viewer-title')
+        .evaluate((el) => (el as HTMLElement).innerText),
+    ).toBe(long);
+
+    await viewer(page).getByRole('button', { name: 'Note options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Idea' })).toBeVisible();
+    const field = description(page);
+    await field.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('!');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'View Idea' })).toBeVisible();
+    const record = JSON.parse((await readFile(page, 'ideas_notes/item_w.json'))!);
+    expect(record.title).toBe(long);
+    // The whole family emoji went with one Backspace, never half a surrogate pair.
+    expect(record.content).toEqual([run('שלום <script>alert(1)</script> ', { isUnderline: true }), run('!')]);
+    await expect(viewer(page).locator('.note-formatted')).toHaveText('שלום <script>alert(1)</script> !');
+  });
+});

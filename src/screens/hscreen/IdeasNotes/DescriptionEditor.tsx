@@ -88,8 +88,13 @@ function decorationsFor(runs: Runs, state: EditorState): DecorationSet {
   return DecorationSet.create(state.doc, decorations);
 }
 
-function sameStoredMarks(state: EditorState, want: readonly Mark[]): boolean {
-  return state.storedMarks !== null && Mark.sameSet(state.storedMarks, want);
+/**
+ * Whether typed text would take `want` already: from the stored marks, or else from the text before
+ * the caret. Stored marks are set only when needed, since setting them ends a composition.
+ */
+function typesWith(state: EditorState, want: readonly Mark[]): boolean {
+  const { $from, $to, empty } = state.selection;
+  return Mark.sameSet(state.storedMarks ?? (empty ? $from.marks() : ($from.marksAcross($to) ?? [])), want);
 }
 
 /** The description field of the note editor, driven by the screen state `s`. */
@@ -114,15 +119,14 @@ export function DescriptionEditor({
     const typeText = (view: EditorView, text: string) => {
       const { from, to } = view.state.selection;
       const typed = s._textToType(offsetOf(from), text);
-      view.dispatch(view.state.tr.insertText(typed, from, to).scrollIntoView());
+      view.dispatch(view.state.tr.setStoredMarks(toggleMarks).insertText(typed, from, to).scrollIntoView());
     };
 
     const core = new Plugin({
-      // Every change clears the stored marks; the toggles put them back, so typed text takes them.
+      // Every change clears the stored marks; the toggles put them back where typed text would
+      // otherwise take the format of the text before the caret.
       appendTransaction: (_trs, _old, state) =>
-        sameStoredMarks(state, toggleMarks)
-          ? null
-          : state.tr.setStoredMarks(toggleMarks).setMeta('addToHistory', false),
+        typesWith(state, toggleMarks) ? null : state.tr.setStoredMarks(toggleMarks).setMeta('addToHistory', false),
       props: {
         decorations: (state) => {
           if (!cache || cache.runs !== s._segments || cache.doc !== state.doc) {
@@ -133,35 +137,35 @@ export function DescriptionEditor({
       },
     });
 
+    const initial = EditorState.create({
+      schema: descriptionSchema,
+      doc: docFromRuns(s._initialSegments),
+      plugins: [
+        history(),
+        keymap({
+          Enter: (_state, dispatch) => {
+            if (dispatch) typeText(view, '\n');
+            return true;
+          },
+          'Shift-Enter': (_state, dispatch) => {
+            if (dispatch) typeText(view, '\n');
+            return true;
+          },
+          Backspace: deleteCharacter(false),
+          Delete: deleteCharacter(true),
+          // The toggles set the format of what is typed next; existing text never changes format.
+          'Mod-b': () => true,
+          'Mod-i': () => true,
+          'Mod-u': () => true,
+          'Mod-z': undo,
+          'Mod-y': redo,
+          'Shift-Mod-z': redo,
+        }),
+        core,
+      ],
+    });
     const view: EditorView = new EditorView(el, {
-      state: EditorState.create({
-        schema: descriptionSchema,
-        doc: docFromRuns(s._initialSegments),
-        plugins: [
-          history(),
-          keymap({
-            Enter: (_state, dispatch) => {
-              if (dispatch) typeText(view, '\n');
-              return true;
-            },
-            'Shift-Enter': (_state, dispatch) => {
-              if (dispatch) typeText(view, '\n');
-              return true;
-            },
-            Backspace: deleteCharacter(false),
-            Delete: deleteCharacter(true),
-            // The toggles set the format of what is typed next; existing text never changes format.
-            'Mod-b': () => true,
-            'Mod-i': () => true,
-            'Mod-u': () => true,
-            'Mod-z': undo,
-            'Mod-y': redo,
-            'Shift-Mod-z': redo,
-          }),
-          core,
-        ],
-        storedMarks: toggleMarks,
-      }),
+      state: typesWith(initial, toggleMarks) ? initial : initial.apply(initial.tr.setStoredMarks(toggleMarks)),
       attributes: {
         role: 'textbox',
         'aria-multiline': 'true',
@@ -178,6 +182,11 @@ export function DescriptionEditor({
         return true;
       },
       handleDrop: () => true,
+      // Typed text takes the toggles, also where it replaces a selection of another format.
+      handleTextInput: (v, from, to, text) => {
+        v.dispatch(v.state.tr.setStoredMarks(toggleMarks).insertText(text, from, to));
+        return true;
+      },
       handleDOMEvents: {
         focus: () => {
           everHadCaret = true;
@@ -211,7 +220,7 @@ export function DescriptionEditor({
       },
       setToggles(toggles) {
         toggleMarks = marksFor(toggles);
-        if (!sameStoredMarks(view.state, toggleMarks)) {
+        if (!typesWith(view.state, toggleMarks)) {
           view.dispatch(view.state.tr.setStoredMarks(toggleMarks).setMeta('addToHistory', false));
         }
       },
