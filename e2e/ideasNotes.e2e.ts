@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
 
@@ -54,6 +54,19 @@ async function newNote(page: Page, type: 'Idea' | 'Note') {
 
 const viewer = (page: Page) => page.locator('.note-viewer');
 const description = (page: Page) => page.getByRole('textbox', { name: 'Description' });
+/** The text as drawn (line breaks included), as a reader of the screen sees it. */
+const drawn = (l: Locator) => l.innerText();
+const expectDrawn = (l: Locator, text: string) => expect.poll(() => drawn(l)).toBe(text);
+
+/** A new note with its title, the caret in its description. */
+async function startWriting(page: Page, type: 'Idea' | 'Note', title: string): Promise<Locator> {
+  await openNotes(page);
+  await newNote(page, type);
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  const field = description(page);
+  await field.click();
+  return field;
+}
 
 async function onlyNoteId(page: Page): Promise<string> {
   const names = await noteFiles(page);
@@ -120,11 +133,7 @@ test.describe('notes: list and editor', () => {
   });
 
   test('formatting: toggles set what is typed next, edits in the middle keep the other formats', async ({ page }) => {
-    await openNotes(page);
-    await newNote(page, 'Idea');
-    await page.getByRole('textbox', { name: 'Title' }).fill('Formats');
-    const field = description(page);
-    await field.click();
+    const field = await startWriting(page, 'Idea', 'Formats');
     await page.keyboard.type('abc');
     await page.getByRole('button', { name: 'Bold' }).click();
     await expect(page.getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', 'true');
@@ -132,13 +141,13 @@ test.describe('notes: list and editor', () => {
     await page.getByRole('button', { name: 'Bulleted list' }).click();
     await page.keyboard.press('Enter');
     await page.keyboard.type('y');
-    await expect(field).toHaveText('abcx\n• y');
+    await expectDrawn(field, 'abcx\n• y');
     await expect(page.locator('.note-format-line')).toHaveText('Current Format: BoldBullet List');
 
     await page.keyboard.press('Control+Home');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.type('Z');
-    await expect(field).toHaveText('aZbcx\n• y');
+    await expectDrawn(field, 'aZbcx\n• y');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(card(page, 'Formats')).toBeVisible();
@@ -156,8 +165,8 @@ test.describe('notes: list and editor', () => {
     await card(page, 'Formats').getByRole('button', { name: 'Note options' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();
     await expect(page.getByRole('heading', { name: 'Edit Idea' })).toBeVisible();
-    await expect(description(page)).toHaveText('aZbcx\n• y');
-    await expect(description(page).locator('strong')).toHaveText(['Z', 'x\n• y']);
+    await expectDrawn(description(page), 'aZbcx\n• y');
+    await expect(description(page).locator('strong')).toHaveText(['Z', 'x', '• y']);
   });
 });
 
@@ -352,11 +361,7 @@ test.describe('notes: typing as phones and people do', () => {
   test('composed text (as Android keyboards type) takes the toggles; a pasted selection replacement keeps the rest', async ({
     page,
   }) => {
-    await openNotes(page);
-    await newNote(page, 'Note');
-    await page.getByRole('textbox', { name: 'Title' }).fill('Typing');
-    const field = description(page);
-    await field.click();
+    const field = await startWriting(page, 'Note', 'Typing');
     await page.keyboard.type('one ');
     await page.getByRole('button', { name: 'Italic' }).click();
     const cdp = await page.context().newCDPSession(page);
@@ -366,7 +371,8 @@ test.describe('notes: typing as phones and people do', () => {
     await cdp.send('Input.insertText', { text: 'two' });
     await page.getByRole('button', { name: 'Italic' }).click();
     await page.keyboard.type(' three');
-    await expect(field).toHaveText('one two three');
+    await expectDrawn(field, 'one two three');
+    await expect(field.locator('em')).toHaveText('two');
 
     // Select "two" and paste two lines over it.
     await page.keyboard.press('Control+Home');
@@ -378,10 +384,10 @@ test.describe('notes: typing as phones and people do', () => {
       data.setData('text/html', '<b>ignored</b>');
       el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
     });
-    await expect(field).toHaveText('one A\n<b>B</b> three');
+    await expectDrawn(field, 'one A\n<b>B</b> three');
     await expect(field.locator('b')).toHaveCount(0);
     await page.keyboard.press('Backspace');
-    await expect(field).toHaveText('one A\n<b>B</b three');
+    await expectDrawn(field, 'one A\n<b>B</b three');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(card(page, 'Typing')).toBeVisible();
     const id = await onlyNoteId(page);
@@ -403,13 +409,9 @@ test.describe('notes: typing as phones and people do', () => {
     await w.getByRole('button').last().click();
     await expect(page.getByRole('heading', { name: 'View Idea' })).toBeVisible();
     const drawn = viewer(page).locator('.note-formatted');
-    expect(await drawn.evaluate((el) => (el as HTMLElement).innerText)).toBe(body);
+    expect(await drawn.innerText()).toBe(body);
     await expect(drawn.locator('script')).toHaveCount(0);
-    expect(
-      await viewer(page)
-        .locator('.note-viewer-title')
-        .evaluate((el) => (el as HTMLElement).innerText),
-    ).toBe(long);
+    expect(await viewer(page).locator('.note-viewer-title').innerText()).toBe(long);
 
     await viewer(page).getByRole('button', { name: 'Note options' }).click();
     await page.getByRole('menuitem', { name: 'Edit' }).click();

@@ -27,7 +27,7 @@ import {
 } from './CreateIdeaNoteScreenState';
 import { DescriptionEditor } from './DescriptionEditor';
 import { type Alignment, formatFileSize, IDEA_COLORS, NOTE_COLORS, PAIR_COUNT, pairColors } from './NoteRecord';
-import { NotePicture } from './NoteWidgets';
+import { NotePicture, PicturePreview } from './NoteWidgets';
 import './IdeasNotes.css';
 
 const gradient = (a: number, b: number) => `linear-gradient(135deg, ${argbToCss(a)}, ${argbToCss(b)})`;
@@ -146,35 +146,6 @@ function ColorPanel({ s }: { s: CreateIdeaNoteScreenState }) {
             {i === s._selectedColorIndex && <SvgIcon icon={checkmark} />}
           </button>
         ))}
-      </div>
-    </div>
-  );
-}
-
-function PreviewOverlay({ s }: { s: CreateIdeaNoteScreenState }) {
-  const a = s._previewAttachment;
-  if (!s._isImagePreviewVisible || !a) return null;
-  return (
-    <div className="note-preview" role="dialog" aria-label="Picture preview" onClick={() => s._closeImagePreview()}>
-      <button
-        type="button"
-        className="note-preview-close"
-        aria-label="Close preview"
-        onClick={() => s._closeImagePreview()}
-      >
-        <SvgIcon icon={close} />
-      </button>
-      <div className="note-preview-frame">
-        <NotePicture
-          path={a.file}
-          alt={a.name}
-          className="note-preview-picture"
-          logPrefix="Error displaying preview image: "
-        />
-      </div>
-      <div className="note-preview-caption">
-        <span>{a.name}</span>
-        <span>Size: {formatFileSize(a.size)}</span>
       </div>
     </div>
   );
@@ -383,7 +354,14 @@ export function CreateIdeaNoteScreen(props: CreateIdeaNoteScreenProps) {
           </>
         )}
       </div>
-      <PreviewOverlay s={s} />
+      {s._isImagePreviewVisible && s._previewAttachment && (
+        <PicturePreview
+          path={s._previewAttachment.file}
+          name={s._previewAttachment.name}
+          size={s._previewAttachment.size}
+          onClose={() => s._closeImagePreview()}
+        />
+      )}
       {s._isColorPickerVisible && <ColorPanel s={s} />}
     </IonContent>
   );

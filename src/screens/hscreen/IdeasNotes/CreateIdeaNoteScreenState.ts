@@ -233,24 +233,16 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
     this._cursorPosition = offset;
   }
 
-  /**
-   * The change rule: each replacement the field made is applied to the runs. `rebuilt` stands in
-   * when the field's change could not be read as replacements: the runs are then taken from it.
-   */
-  _onDescriptionChanged(edits: readonly Edit[] | undefined, rebuilt?: () => TextSegment[]) {
+  /** The change rule: each replacement the field made, in order, is applied to the runs. */
+  _onDescriptionChanged(edits: readonly Edit[]) {
     const toggles = this._toggles;
     let runs: TextSegment[] = this._segments;
-    if (edits) {
-      for (const e of edits) {
-        const length = totalLength(runs);
-        const inserted = e.pieces.map((p) => p.text).join('');
-        this._isNewLine =
-          e.from === length && inserted.endsWith('\n') && !(length > 0 && this._charBefore(runs, length) === '\n');
-        runs = applyEdit(runs, e, toggles);
-      }
-    } else if (rebuilt) {
-      runs = rebuilt();
-      if (runs.length === 0) runs = [emptyRun(toggles)];
+    for (const e of edits) {
+      const length = totalLength(runs);
+      const inserted = e.pieces.map((p) => p.text).join('');
+      this._isNewLine =
+        e.from === length && inserted.endsWith('\n') && !(length > 0 && this._charBefore(runs, length) === '\n');
+      runs = applyEdit(runs, e, toggles);
     }
     this._segments = runs;
   }

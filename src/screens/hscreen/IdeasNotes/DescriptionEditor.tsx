@@ -1,6 +1,6 @@
 import { history, redo, undo } from 'prosemirror-history';
 import { keymap } from 'prosemirror-keymap';
-import { Mark } from 'prosemirror-model';
+import { Mark, type Node as PmNode } from 'prosemirror-model';
 import { type Command, EditorState, Plugin, TextSelection, type Transaction } from 'prosemirror-state';
 import { Decoration, DecorationSet, EditorView } from 'prosemirror-view';
 import { useEffect, useRef } from 'react';
@@ -9,14 +9,14 @@ import type { CreateIdeaNoteScreenState, DescriptionField } from './CreateIdeaNo
 import {
   descriptionSchema,
   docFromRuns,
-  editsFromTransaction,
+  editBetween,
   marksFor,
   offsetOf,
+  positionsOf,
   posOf,
-  runsFromDoc,
-  textOfDoc,
+  sliceOf,
 } from './descriptionSchema';
-import { drawnBulletOffsets, type Flags, type Runs, TextSegment } from './TextSegment';
+import { drawnBulletOffsets, type Flags, type Runs } from './TextSegment';
 
 // The description's editing surface: ProseMirror edits the text (selection, paste, composition,
 // undo); every change it makes is handed to the screen state, which keeps the runs, and the runs
@@ -49,12 +49,15 @@ function deleteCharacter(forward: boolean): Command {
       dispatch?.(state.tr.deleteSelection().scrollIntoView());
       return true;
     }
-    const text = textOfDoc(state.doc);
-    const at = offsetOf(sel.from);
-    const n = characterLength(text, at, forward);
+    const doc = state.doc;
+    const at = offsetOf(doc, sel.from);
+    // Enough text on the caret's side for the longest character (an emoji sequence).
+    const a = forward ? at : Math.max(0, at - 32);
+    const around = doc.textBetween(posOf(doc, a), forward ? posOf(doc, at + 32) : sel.from, '\n');
+    const n = characterLength(around, forward ? 0 : around.length, forward);
     if (n === 0) return true;
     const from = forward ? at : at - n;
-    dispatch?.(state.tr.delete(posOf(from), posOf(from + n)).scrollIntoView());
+    dispatch?.(state.tr.delete(posOf(doc, from), posOf(doc, from + n)).scrollIntoView());
     return true;
   };
 }
@@ -71,21 +74,64 @@ function bulletWidget(flags: Flags): HTMLElement {
   return span;
 }
 
-function decorationsFor(runs: Runs, state: EditorState): DecorationSet {
+interface Drawn {
+  runs: Runs;
+  doc: PmNode;
+  set: DecorationSet;
+  /** The drawn bullets' offsets and formats, and whether the placeholder shows. */
+  bullets: Array<{ offset: number; key: string; flags: Flags }>;
+  empty: boolean;
+}
+
+const bulletKey = (f: Flags) => `b${f.isBold ? 1 : 0}${f.isItalic ? 1 : 0}${f.isUnderline ? 1 : 0}`;
+
+function buildDecorations(doc: PmNode, bullets: Drawn['bullets'], empty: boolean): DecorationSet {
   const decorations: Decoration[] = [];
-  const line = state.doc.firstChild;
-  if (line && line.content.size === 0) {
+  const line = doc.firstChild;
+  if (empty && line) {
     decorations.push(
       Decoration.node(0, line.nodeSize, { class: 'note-editor-empty', 'data-placeholder': PLACEHOLDER }),
     );
   }
-  for (const { offset, flags } of drawnBulletOffsets(runs)) {
-    const key = `b${flags.isBold ? 1 : 0}${flags.isItalic ? 1 : 0}${flags.isUnderline ? 1 : 0}`;
+  const positions = positionsOf(
+    doc,
+    bullets.map((b) => b.offset),
+  );
+  bullets.forEach(({ flags, key }, i) => {
     decorations.push(
-      Decoration.widget(posOf(offset), () => bulletWidget(flags), { side: -1, key, ignoreSelection: true }),
+      Decoration.widget(positions[i]!, () => bulletWidget(flags), { side: -1, key, ignoreSelection: true }),
     );
+  });
+  return DecorationSet.create(doc, decorations);
+}
+
+/**
+ * The drawn bullets and the placeholder for the runs now. When the last change only moved the
+ * bullets along with the text, the previous decorations are mapped rather than built anew.
+ */
+/** One change of the text in text offsets, with the document change that made it. */
+interface TextChange {
+  from: number;
+  to: number;
+  inserted: number;
+  tr: Transaction;
+}
+
+function drawnFor(runs: Runs, doc: PmNode, before: Drawn | undefined, edit: TextChange | undefined): Drawn {
+  const bullets = drawnBulletOffsets(runs).map(({ offset, flags }) => ({ offset, flags, key: bulletKey(flags) }));
+  const empty = doc.childCount === 1 && doc.firstChild!.content.size === 0;
+  if (before && edit && empty === before.empty && bullets.length === before.bullets.length) {
+    const delta = edit.inserted - (edit.to - edit.from);
+    const moved = before.bullets.every((b, i) => {
+      const now = bullets[i]!;
+      if (b.key !== now.key) return false;
+      if (b.offset <= edit.from) return now.offset === b.offset;
+      if (b.offset >= edit.to) return now.offset === b.offset + delta;
+      return false;
+    });
+    if (moved) return { runs, doc, bullets, empty, set: before.set.map(edit.tr.mapping, doc) };
   }
-  return DecorationSet.create(state.doc, decorations);
+  return { runs, doc, bullets, empty, set: buildDecorations(doc, bullets, empty) };
 }
 
 /**
@@ -114,12 +160,18 @@ export function DescriptionEditor({
     if (!el) return;
     let toggleMarks = marksFor(s._toggles);
     let everHadCaret = s.isEditing;
-    let cache: { runs: Runs; doc: unknown; set: DecorationSet } | undefined;
+    let drawn: Drawn | undefined;
+    // The text changes since the decorations were last drawn; undefined when they must be built anew.
+    let sinceDrawn: TextChange[] | undefined = [];
 
+    // Typed or pasted text that may hold line breaks, in the toggles' format.
     const typeText = (view: EditorView, text: string) => {
       const { from, to } = view.state.selection;
-      const typed = s._textToType(offsetOf(from), text);
-      view.dispatch(view.state.tr.setStoredMarks(toggleMarks).insertText(typed, from, to).scrollIntoView());
+      const typed = s._textToType(offsetOf(view.state.doc, from), text);
+      const tr = view.state.tr.replace(from, to, sliceOf([{ text: typed, flags: s._toggles }]));
+      // The caret goes after what was put in.
+      tr.setSelection(TextSelection.near(tr.doc.resolve(tr.mapping.map(to))));
+      view.dispatch(tr.scrollIntoView());
     };
 
     const core = new Plugin({
@@ -129,10 +181,11 @@ export function DescriptionEditor({
         typesWith(state, toggleMarks) ? null : state.tr.setStoredMarks(toggleMarks).setMeta('addToHistory', false),
       props: {
         decorations: (state) => {
-          if (!cache || cache.runs !== s._segments || cache.doc !== state.doc) {
-            cache = { runs: s._segments, doc: state.doc, set: decorationsFor(s._segments, state) };
+          if (!drawn || drawn.runs !== s._segments || drawn.doc !== state.doc) {
+            drawn = drawnFor(s._segments, state.doc, drawn, sinceDrawn?.length === 1 ? sinceDrawn[0] : undefined);
+            sinceDrawn = [];
           }
-          return cache.set;
+          return drawn.set;
         },
       },
     });
@@ -192,29 +245,46 @@ export function DescriptionEditor({
           everHadCaret = true;
           return false;
         },
-        beforeinput: (_v, event) => {
-          if ((event as InputEvent).inputType.startsWith('format')) event.preventDefault();
+        beforeinput: (v, event) => {
+          const e = event as InputEvent;
+          if (e.inputType.startsWith('format')) {
+            e.preventDefault();
+            return true;
+          }
+          // A plain typed character goes in as a change of the document straight away, so the
+          // browser's own edit need not be read back out of the page (in a long note, that read
+          // costs more than a frame). Composed text keeps the browser's way.
+          if (e.inputType === 'insertText' && e.data && !e.isComposing && !v.composing) {
+            e.preventDefault();
+            const { from, to } = v.state.selection;
+            v.dispatch(v.state.tr.setStoredMarks(toggleMarks).insertText(e.data, from, to).scrollIntoView());
+            return true;
+          }
           return false;
         },
       },
       dispatchTransaction(tr: Transaction) {
         const { state, transactions } = view.state.applyTransaction(tr);
         for (const t of transactions) {
-          if (!t.docChanged || t.getMeta(OWN)) continue;
-          const edits = editsFromTransaction(t);
-          s._onDescriptionChanged(edits, () => runsFromDoc(t.doc, (text, f) => TextSegment.withFlags(text, f)));
+          if (!t.docChanged) continue;
+          const starts = t.steps.map((step) => (step as unknown as { from: number }).from);
+          const edit = editBetween(t.before, t.doc, s._toggles, offsetOf(t.before, Math.min(...starts)));
+          const inserted = edit?.pieces.reduce((n, p) => n + p.text.length, 0) ?? 0;
+          // A document change that is no change of the text (marks alone) has the decorations built anew.
+          sinceDrawn = edit ? sinceDrawn?.concat({ from: edit.from, to: edit.to, inserted, tr: t }) : undefined;
+          if (edit && !t.getMeta(OWN)) s._onDescriptionChanged([edit]);
         }
         view.updateState(state);
-        s._onCursorChanged(offsetOf(state.selection.anchor));
+        s._onCursorChanged(offsetOf(state.doc, state.selection.anchor));
       },
     });
 
     const field: DescriptionField = {
-      cursor: () => (everHadCaret ? offsetOf(view.state.selection.anchor) : undefined),
+      cursor: () => (everHadCaret ? offsetOf(view.state.doc, view.state.selection.anchor) : undefined),
       replaceOwn(from, to, pieces, caret) {
-        const nodes = pieces.filter((p) => p.text !== '').map((p) => descriptionSchema.text(p.text, marksFor(p.flags)));
-        const tr = view.state.tr.replaceWith(posOf(from), posOf(to), nodes);
-        tr.setSelection(TextSelection.create(tr.doc, posOf(caret))).setMeta(OWN, true);
+        const doc = view.state.doc;
+        const tr = view.state.tr.replace(posOf(doc, from), posOf(doc, to), sliceOf(pieces));
+        tr.setSelection(TextSelection.create(tr.doc, posOf(tr.doc, caret))).setMeta(OWN, true);
         everHadCaret = true;
         view.dispatch(tr.scrollIntoView());
       },

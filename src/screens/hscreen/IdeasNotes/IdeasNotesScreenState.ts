@@ -3,6 +3,7 @@ import { debugLog } from '../../../platform/Platform';
 import { joinPath } from '../../../platform/paths';
 import { DataService, idFromFileName } from '../../../services/DataService';
 import { TextController } from '../../../utils/controllers';
+import { Exclusive } from './exclusive';
 import {
   GRID_VIEW_FILE,
   isPlainId,
@@ -51,7 +52,7 @@ export class IdeasNotesScreenState extends ScreenState {
   readonly _dataService = DataService.instance;
   /** Saves and deletes run one after another, so an older copy never lands after a newer change. */
   private _storeQueue: Promise<unknown> = Promise.resolve();
-  private readonly _running = new Set<string>();
+  private readonly _exclusive = new Exclusive();
 
   override initState() {
     void this.ctx.platform.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
@@ -153,23 +154,13 @@ export class IdeasNotesScreenState extends ScreenState {
     return filterNotes(this._items, this._selectedFilter, this._searchQuery);
   }
 
-  private async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
-    if (this._running.has(key)) return;
-    this._running.add(key);
-    try {
-      await action();
-    } finally {
-      this._running.delete(key);
-    }
-  }
-
   private _snack(message: string, color?: string) {
     if (!this.mounted) return;
     this.ctx.messenger.showSnackBar({ message, color, anchorId: ADD_BUTTON_ID });
   }
 
   async _navigateToCreateScreen(): Promise<void> {
-    return this._exclusive('open', async () => {
+    return this._exclusive.run('open', async () => {
       const type = await this.ctx.dialogs.show<string>(
         'NoteTypeChooser',
         {},
@@ -185,7 +176,7 @@ export class IdeasNotesScreenState extends ScreenState {
   }
 
   async _navigateToCreateScreenForEdit(note: NoteMap): Promise<void> {
-    return this._exclusive('open', async () => {
+    return this._exclusive.run('open', async () => {
       const result = await this.ctx.navigator.push<boolean>('CreateIdeaNoteScreen', { item: note });
       this._handleCreateEditResult(result);
     });
@@ -198,7 +189,7 @@ export class IdeasNotesScreenState extends ScreenState {
   }
 
   async _navigateToViewScreen(note: NoteMap): Promise<void> {
-    return this._exclusive('open', async () => {
+    return this._exclusive.run('open', async () => {
       const id = note['id'];
       const onUpdate: NoteUpdate = (changed) => this._onViewerUpdate(id, changed);
       await this.ctx.navigator.push('ViewIdeaNoteScreen', { item: note, onUpdate });

@@ -1,10 +1,11 @@
 import { IonSpinner } from '@ionic/react';
-import { imageOutline } from 'ionicons/icons';
+import { close, downloadOutline, imageOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { debugLog } from '../../../platform/Platform';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import type { Alignment } from './NoteRecord';
+import { formatFileSize } from './NoteRecord';
 import { buildFormattedSpans, type Runs } from './TextSegment';
 
 /** A picture file of the note: a spinner until its file is found, a red broken-picture icon when it is missing or cannot be drawn. */
@@ -177,5 +178,58 @@ export function PopupMenu<T extends string>({
         </>
       )}
     </span>
+  );
+}
+
+/**
+ * A picture over the whole screen, fitted whole, with its name and size below; a tap anywhere but
+ * on its buttons closes it. `onDownload` adds the save-to-downloads button.
+ */
+export function PicturePreview({
+  path,
+  name,
+  size,
+  onClose,
+  onDownload,
+}: {
+  path: string;
+  name: string;
+  size: number;
+  onClose: () => void;
+  onDownload?: () => void;
+}) {
+  return (
+    <div className="note-preview" role="dialog" aria-label="Picture preview" onClick={onClose}>
+      <div className="note-preview-actions">
+        {onDownload && (
+          <button
+            type="button"
+            className="note-preview-close"
+            aria-label="Save to downloads"
+            onClick={(e) => {
+              e.stopPropagation();
+              onDownload();
+            }}
+          >
+            <SvgIcon icon={downloadOutline} />
+          </button>
+        )}
+        <button type="button" className="note-preview-close" aria-label="Close preview" onClick={onClose}>
+          <SvgIcon icon={close} />
+        </button>
+      </div>
+      <div className="note-preview-frame">
+        <NotePicture
+          path={path}
+          alt={name}
+          className="note-preview-picture"
+          logPrefix="Error displaying preview image: "
+        />
+      </div>
+      <div className="note-preview-caption">
+        <span>{name}</span>
+        <span>Size: {formatFileSize(size)}</span>
+      </div>
+    </div>
   );
 }

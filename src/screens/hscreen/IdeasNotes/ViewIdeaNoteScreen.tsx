@@ -2,9 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronBack,
-  close,
   createOutline,
-  downloadOutline,
   ellipseOutline,
   ellipsisVertical,
   trashOutline,
@@ -15,54 +13,11 @@ import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { formatFileSize } from './NoteRecord';
-import { FormattedText, type MenuEntry, NotePicture, PopupMenu } from './NoteWidgets';
+import { FormattedText, type MenuEntry, NotePicture, PicturePreview, PopupMenu } from './NoteWidgets';
 import { downloadName, type ViewIdeaNoteScreenProps, ViewIdeaNoteScreenState } from './ViewIdeaNoteScreenState';
 import './IdeasNotes.css';
 
 type ViewerAction = 'edit' | 'delete';
-
-function PreviewOverlay({ s }: { s: ViewIdeaNoteScreenState }) {
-  const path = s._previewImage;
-  if (!s._showImagePreview || path === undefined) return null;
-  const name = downloadName(s._previewIndex);
-  return (
-    <div className="note-preview" role="dialog" aria-label="Picture preview" onClick={() => s._closeImagePreview()}>
-      <div className="note-preview-actions">
-        <button
-          type="button"
-          className="note-preview-close"
-          aria-label="Save to downloads"
-          onClick={(e) => {
-            e.stopPropagation();
-            void s._downloadImage();
-          }}
-        >
-          <SvgIcon icon={downloadOutline} />
-        </button>
-        <button
-          type="button"
-          className="note-preview-close"
-          aria-label="Close preview"
-          onClick={() => s._closeImagePreview()}
-        >
-          <SvgIcon icon={close} />
-        </button>
-      </div>
-      <div className="note-preview-frame">
-        <NotePicture
-          path={path}
-          alt={name}
-          className="note-preview-picture"
-          logPrefix="Error displaying preview image: "
-        />
-      </div>
-      <div className="note-preview-caption">
-        <span>{name}</span>
-        <span>Size: {formatFileSize(s._imageSize(s._previewIndex))}</span>
-      </div>
-    </div>
-  );
-}
 
 export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
   const s = useScreenState((ctx) => new ViewIdeaNoteScreenState(ctx, props), props);
@@ -162,7 +117,15 @@ export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
           </section>
         )}
       </div>
-      <PreviewOverlay s={s} />
+      {s._showImagePreview && s._previewImage !== undefined && (
+        <PicturePreview
+          path={s._previewImage}
+          name={downloadName(s._previewIndex)}
+          size={s._imageSize(s._previewIndex)}
+          onClose={() => s._closeImagePreview()}
+          onDownload={() => void s._downloadImage()}
+        />
+      )}
     </IonContent>
   );
 }

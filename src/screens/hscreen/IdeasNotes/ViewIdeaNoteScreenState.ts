@@ -2,6 +2,7 @@ import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState
 import { debugLog } from '../../../platform/Platform';
 import { DataService } from '../../../services/DataService';
 import { isJsonObject } from '../../../utils/json';
+import { Exclusive } from './exclusive';
 import type { NoteUpdate } from './IdeasNotesScreenState';
 import {
   ALIGNMENTS,
@@ -34,7 +35,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   _showImagePreview = false;
   _previewImage: string | undefined;
   _previewIndex = -1;
-  private readonly _running = new Set<string>();
+  private readonly _exclusive = new Exclusive();
 
   constructor(ctx: ScreenContext, props: ViewIdeaNoteScreenProps) {
     super(ctx, props);
@@ -172,16 +173,6 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
     });
   }
 
-  private async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
-    if (this._running.has(key)) return;
-    this._running.add(key);
-    try {
-      await action();
-    } finally {
-      this._running.delete(key);
-    }
-  }
-
   private _snack(message: string) {
     if (this.mounted) this.ctx.messenger.showSnackBar({ message });
   }
@@ -190,7 +181,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   async _downloadImage(): Promise<void> {
     const path = this._previewImage;
     if (path === undefined) return;
-    return this._exclusive('download', async () => {
+    return this._exclusive.run('download', async () => {
       try {
         const saved = await this.ctx.platform.files.saveToDownloads(path, downloadName(this._previewIndex));
         if (saved === undefined) {
@@ -206,7 +197,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   }
 
   async _handleEdit(): Promise<void> {
-    return this._exclusive('edit', async () => {
+    return this._exclusive.run('edit', async () => {
       const result = await this.ctx.navigator.push<boolean>('CreateIdeaNoteScreen', {
         item: this.item,
         type: this.item['type'],
@@ -240,7 +231,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   }
 
   async _handleDelete(): Promise<void> {
-    return this._exclusive('delete', async () => {
+    return this._exclusive.run('delete', async () => {
       const kind = this._isIdea ? 'Idea' : 'Note';
       const answer = await this.ctx.dialogs.alert<boolean>({
         header: `Delete ${kind}`,

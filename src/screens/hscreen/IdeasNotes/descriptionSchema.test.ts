@@ -1,7 +1,16 @@
 import { history, undo } from 'prosemirror-history';
 import { EditorState, TextSelection, type Transaction } from 'prosemirror-state';
 import { describe, expect, it } from 'vitest';
-import { descriptionSchema, docFromRuns, editsFromTransaction, marksFor, posOf, textOfDoc } from './descriptionSchema';
+import {
+  docFromRuns,
+  editBetween,
+  marksFor,
+  offsetOf,
+  positionsOf,
+  posOf,
+  sliceOf,
+  textOfDoc,
+} from './descriptionSchema';
 import { applyEdit, type Flags, joinedText, PLAIN, type Runs, TextSegment } from './TextSegment';
 
 // The editing surface and the runs must agree after every change: same text, same format per character.
@@ -9,18 +18,33 @@ import { applyEdit, type Flags, joinedText, PLAIN, type Runs, TextSegment } from
 const B: Flags = { ...PLAIN, isBold: true };
 const BB: Flags = { ...B, isBulletPoint: true };
 const run = (text: string, f: Flags = PLAIN) => TextSegment.withFlags(text, f);
+const code = (c: string, f: Flags) => `${c}${+f.isBold}${+f.isItalic}${+f.isUnderline}${+f.isBulletPoint}`;
 
+/** Each character but line breaks (which the surface holds as block boundaries) with its flags. */
 function perCharacter(runs: Runs): string {
   return runs
-    .map((r) => [...r.text].map((c) => `${c}${+r.isBold}${+r.isItalic}${+r.isUnderline}${+r.isBulletPoint}`).join(''))
+    .map((r) =>
+      [...r.text]
+        .filter((c) => c !== '\n')
+        .map((c) => code(c, r))
+        .join(''),
+    )
     .join('');
 }
 
 function docPerCharacter(state: EditorState): string {
   const out: string[] = [];
-  state.doc.firstChild!.forEach((n) => {
-    const has = (m: string) => +n.marks.some((x) => x.type.name === m);
-    for (const c of n.text ?? '') out.push(`${c}${has('bold')}${has('italic')}${has('underline')}${has('bullet')}`);
+  state.doc.forEach((line) => {
+    line.forEach((n) => {
+      const has = (m: string) => n.marks.some((x) => x.type.name === m);
+      const f = {
+        isBold: has('bold'),
+        isItalic: has('italic'),
+        isUnderline: has('underline'),
+        isBulletPoint: has('bullet'),
+      };
+      for (const c of n.text ?? '') out.push(code(c, f));
+    });
   });
   return out.join('');
 }
@@ -34,23 +58,41 @@ class Surface {
     this.state = EditorState.create({ doc: docFromRuns(runs), plugins: [history()] });
   }
   apply(tr: Transaction) {
-    const edits = editsFromTransaction(tr);
-    if (!edits) throw new Error('not a plain replacement');
-    for (const e of edits) this.runs = applyEdit(this.runs, e, this.toggles);
+    const hint = offsetOf(tr.before, Math.min(...tr.steps.map((s) => (s as unknown as { from: number }).from)));
+    const edit = editBetween(tr.before, tr.doc, this.toggles, hint);
+    if (edit) this.runs = applyEdit(this.runs, edit, this.toggles);
     this.state = this.state.apply(tr);
   }
   type(at: number, text: string, to = at) {
-    const tr = this.state.tr.setStoredMarks(marksFor(this.toggles)).insertText(text, posOf(at), posOf(to));
-    this.apply(tr);
+    const doc = this.state.doc;
+    if (text.includes('\n'))
+      this.apply(this.state.tr.replace(posOf(doc, at), posOf(doc, to), sliceOf([{ text, flags: this.toggles }])));
+    else
+      this.apply(this.state.tr.setStoredMarks(marksFor(this.toggles)).insertText(text, posOf(doc, at), posOf(doc, to)));
   }
-  paste(at: number, text: string, to = at) {
-    this.apply(this.state.tr.replaceWith(posOf(at), posOf(to), descriptionSchema.text(text, marksFor(this.toggles))));
+  delete(from: number, to: number) {
+    this.apply(this.state.tr.delete(posOf(this.state.doc, from), posOf(this.state.doc, to)));
   }
   expectInStep() {
     expect(joinedText(this.runs)).toBe(textOfDoc(this.state.doc));
     expect(perCharacter(this.runs)).toBe(docPerCharacter(this.state));
   }
 }
+
+describe('text offsets and document positions', () => {
+  const doc = docFromRuns([run('ab\n\ncd')]);
+  it.each([
+    [0, 1],
+    [2, 3],
+    [3, 5],
+    [4, 7],
+    [6, 9],
+  ])('offset %i is position %i and back', (offset, pos) => {
+    expect(posOf(doc, offset)).toBe(pos);
+    expect(offsetOf(doc, pos)).toBe(offset);
+    expect(positionsOf(doc, [offset])).toEqual([pos]);
+  });
+});
 
 describe('the editing surface and the runs', () => {
   it('type "abc", bold "x", bullets and a line break, "y"; then "Z" after the "a"', () => {
@@ -80,21 +122,41 @@ describe('the editing surface and the runs', () => {
 
   it.each([
     ['a selection replaced by typing', (s: Surface) => s.type(1, 'Q', 4)],
-    ['several lines pasted in the middle', (s: Surface) => s.paste(2, 'one\ntwo\n')],
-    ['a selection across runs deleted', (s: Surface) => s.apply(s.state.tr.delete(posOf(1), posOf(5)))],
-    ['everything deleted', (s: Surface) => s.apply(s.state.tr.delete(posOf(0), posOf(7)))],
+    ['several lines pasted in the middle', (s: Surface) => s.type(2, 'one\ntwo\n')],
+    ['a selection across lines deleted', (s: Surface) => s.delete(1, 6)],
+    ['a line break deleted, joining two lines', (s: Surface) => s.delete(4, 5)],
+    ['everything deleted', (s: Surface) => s.delete(0, 7)],
   ])('%s keeps them in step', (_name, change) => {
     const s = new Surface([run('ab'), run('cd', B), run('\nef', BB)]);
     change(s);
     s.expectInStep();
   });
 
-  it('undo brings the deleted text back in its own format', () => {
-    const s = new Surface([run('ab'), run('cd', B), run('ef')]);
-    s.apply(s.state.tr.setSelection(TextSelection.create(s.state.doc, posOf(1), posOf(5))).deleteSelection());
+  it('text typed next to an equal character goes where it was typed', () => {
+    const s = new Surface([run('a'), run('b', B)]);
+    s.type(0, 'a');
+    expect(s.runs.map((r) => r.text)).toEqual(['aa', 'b']);
+    const t = new Surface([run('aa', B), run('c')]);
+    t.toggles = PLAIN;
+    t.type(1, 'a');
+    expect(t.runs.map((r) => [r.text, r.isBold])).toEqual([
+      ['a', true],
+      ['a', false],
+      ['a', true],
+      ['c', false],
+    ]);
+  });
+
+  it('undo brings deleted text back in its own format', () => {
+    const s = new Surface([run('ab'), run('cd', B), run('\nef')]);
+    s.apply(
+      s.state.tr
+        .setSelection(TextSelection.create(s.state.doc, posOf(s.state.doc, 1), posOf(s.state.doc, 6)))
+        .deleteSelection(),
+    );
     expect(joinedText(s.runs)).toBe('af');
     undo(s.state, (tr) => s.apply(tr));
-    expect(joinedText(s.runs)).toBe('abcdef');
+    expect(joinedText(s.runs)).toBe('abcd\nef');
     s.expectInStep();
     expect(s.runs.find((r) => r.text.includes('cd'))?.isBold).toBe(true);
   });
@@ -106,5 +168,9 @@ describe('the editing surface and the runs', () => {
     s.type(5, '<b>');
     s.expectInStep();
     expect(joinedText(s.runs)).toBe(`שלום <b>${family}`);
+    s.delete(8, 8 + family.length);
+    s.type(8, '!');
+    s.expectInStep();
+    expect(joinedText(s.runs)).toBe('שלום <b>!');
   });
 });

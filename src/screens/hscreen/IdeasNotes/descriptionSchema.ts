@@ -1,13 +1,13 @@
-import { type Mark, type Node as PmNode, Schema } from 'prosemirror-model';
-import { ReplaceStep, type Transform } from 'prosemirror-transform';
+import { Fragment, type Mark, type Node as PmNode, Schema, Slice } from 'prosemirror-model';
 import type { Edit, Flags, Piece, Runs } from './TextSegment';
 
-// The editing surface's document: one block of text in which line breaks are characters, as they
-// are in the runs, and the four flags are marks. A text offset is the document position minus 1.
+// The editing surface's document: one block per line of the description (so that typing lays out
+// one line, not the whole note), the four flags as marks. A line break of the runs is the boundary
+// between two blocks; text offsets count it as the one character it is in the runs.
 
 export const descriptionSchema = new Schema({
   nodes: {
-    doc: { content: 'line' },
+    doc: { content: 'line+' },
     line: {
       content: 'text*',
       marks: '_',
@@ -41,48 +41,152 @@ export function flagsFromMarks(marks: readonly Mark[]): Flags {
   return { isBold: has('bold'), isItalic: has('italic'), isUnderline: has('underline'), isBulletPoint: has('bullet') };
 }
 
+/** Lines of pieces: the pieces' text split at each line break. */
+function linesOf(pieces: readonly Piece[]): PmNode[] {
+  const lines: PmNode[][] = [[]];
+  for (const p of pieces) {
+    const parts = p.text.split('\n');
+    parts.forEach((part, i) => {
+      if (i > 0) lines.push([]);
+      if (part !== '') lines.at(-1)!.push(descriptionSchema.text(part, marksFor(p.flags)));
+    });
+  }
+  return lines.map((content) => descriptionSchema.node('line', null, content));
+}
+
 export function docFromRuns(runs: Runs): PmNode {
-  const texts = runs.filter((r) => r.text !== '').map((r) => descriptionSchema.text(r.text, marksFor(r)));
-  return descriptionSchema.node('doc', null, [descriptionSchema.node('line', null, texts)]);
+  return descriptionSchema.node('doc', null, linesOf(runs.map((r) => ({ text: r.text, flags: r }))));
+}
+
+/** What to put in for text that may span lines: its first line joins the text before, its last the text after. */
+export function sliceOf(pieces: readonly Piece[]): Slice {
+  return new Slice(Fragment.from(linesOf(pieces)), 1, 1);
 }
 
 export function textOfDoc(doc: PmNode): string {
-  return doc.firstChild?.textContent ?? '';
+  return doc.textBetween(0, doc.content.size, '\n');
 }
 
 /** The document position of a text offset. */
-export const posOf = (offset: number) => offset + 1;
-/** The text offset of a document position inside the block. */
-export const offsetOf = (pos: number) => Math.max(0, pos - 1);
-
-/**
- * Each replacement the transaction made, in order and in the positions of the text as it stood
- * before that replacement, with the inserted text's flags. Undefined when it changed the text in a
- * way that is not a plain replacement (the runs are then rebuilt from the document).
- */
-export function editsFromTransaction(tr: Transform): Edit[] | undefined {
-  const edits: Edit[] = [];
-  for (const step of tr.steps) {
-    if (!(step instanceof ReplaceStep)) return undefined;
-    const { from, to, slice } = step as unknown as { from: number; to: number; slice: { content: PmNode['content'] } };
-    const pieces: Piece[] = [];
-    let ok = true;
-    slice.content.descendants((node) => {
-      if (node.isText) pieces.push({ text: node.text ?? '', flags: flagsFromMarks(node.marks) });
-      else if (node.type.name !== 'line') ok = false;
-      return true;
-    });
-    if (!ok) return undefined;
-    edits.push({ from: offsetOf(from), to: offsetOf(to), pieces });
+export function posOf(doc: PmNode, offset: number): number {
+  let pos = 0;
+  let start = 0;
+  for (let i = 0; i < doc.childCount; i++) {
+    const line = doc.child(i);
+    const length = line.content.size;
+    if (offset <= start + length || i === doc.childCount - 1)
+      return pos + 1 + Math.min(Math.max(0, offset - start), length);
+    start += length + 1;
+    pos += line.nodeSize;
   }
-  return edits;
+  return 1;
 }
 
-/** Runs read off the document, one per stretch of equal marks (used when a change cannot be followed step by step). */
-export function runsFromDoc(doc: PmNode, toTextSegment: (text: string, flags: Flags) => Runs[number]): Runs[number][] {
-  const out: Runs[number][] = [];
-  doc.firstChild?.forEach((node) => {
-    if (node.isText) out.push(toTextSegment(node.text ?? '', flagsFromMarks(node.marks)));
+/** The document positions of ascending text offsets, in one pass over the lines. */
+export function positionsOf(doc: PmNode, offsets: readonly number[]): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let pos = 0;
+  let start = 0;
+  for (const offset of offsets) {
+    while (i < doc.childCount - 1 && offset > start + doc.child(i).content.size) {
+      start += doc.child(i).content.size + 1;
+      pos += doc.child(i).nodeSize;
+      i++;
+    }
+    out.push(pos + 1 + Math.min(Math.max(0, offset - start), doc.child(i).content.size));
+  }
+  return out;
+}
+
+/** The text offset of a document position (a position between lines counts as the start of the next). */
+export function offsetOf(doc: PmNode, pos: number): number {
+  const $pos = doc.resolve(Math.max(0, Math.min(pos, doc.content.size)));
+  const index = $pos.index(0);
+  let offset = 0;
+  for (let i = 0; i < index && i < doc.childCount; i++) offset += doc.child(i).content.size + 1;
+  if ($pos.depth === 0) return Math.max(0, index >= doc.childCount ? offset - 1 : offset);
+  return offset + $pos.parentOffset;
+}
+
+/** Characters of a run of lines, each with its flags; a line break takes `lineBreak`. */
+function characters(lines: readonly PmNode[], lineBreak: Flags): Array<{ c: string; f: Flags }> {
+  const out: Array<{ c: string; f: Flags }> = [];
+  lines.forEach((line, i) => {
+    if (i > 0) out.push({ c: '\n', f: lineBreak });
+    line.forEach((node) => {
+      const f = flagsFromMarks(node.marks);
+      // Code units, as offsets count them (not code points).
+      const text = node.text ?? '';
+      for (let i = 0; i < text.length; i++) out.push({ c: text[i]!, f });
+    });
   });
   return out;
+}
+
+const same = (a: { c: string; f: Flags }, b: { c: string; f: Flags }) =>
+  a.c === b.c &&
+  a.f.isBold === b.f.isBold &&
+  a.f.isItalic === b.f.isItalic &&
+  a.f.isUnderline === b.f.isUnderline &&
+  a.f.isBulletPoint === b.f.isBulletPoint;
+
+function piecesOf(chars: ReadonlyArray<{ c: string; f: Flags }>): Piece[] {
+  const pieces: Piece[] = [];
+  for (const ch of chars) {
+    const last = pieces.at(-1);
+    if (last && same({ c: '', f: last.flags }, { c: '', f: ch.f })) last.text += ch.c;
+    else pieces.push({ text: ch.c, flags: ch.f });
+  }
+  return pieces;
+}
+
+/**
+ * The change from `before` to `after` as one replacement of text, found from the lines that differ
+ * (unchanged lines are the same nodes) and narrowed to the characters that differ. A line break put
+ * in takes `lineBreak`'s flags. `startAtMost` caps where the change may begin, so that text typed
+ * next to an equal character is placed where it was typed. Undefined when the text did not change.
+ */
+export function editBetween(before: PmNode, after: PmNode, lineBreak: Flags, startAtMost?: number): Edit | undefined {
+  let first = 0;
+  const minCount = Math.min(before.childCount, after.childCount);
+  while (first < minCount && before.child(first) === after.child(first)) first++;
+  let lastA = before.childCount - 1;
+  let lastB = after.childCount - 1;
+  while (lastA >= first && lastB >= first && before.child(lastA) === after.child(lastB)) {
+    lastA--;
+    lastB--;
+  }
+  if (first > lastA && first > lastB) return undefined;
+  // Take in the neighbouring line on each side, so that a line break added or removed at an edge shows.
+  const from = Math.max(0, first - 1);
+  const toA = Math.min(before.childCount - 1, lastA + 1);
+  const toB = Math.min(after.childCount - 1, lastB + 1);
+  const slice = (doc: PmNode, a: number, b: number) => {
+    const lines: PmNode[] = [];
+    for (let i = a; i <= b; i++) lines.push(doc.child(i));
+    return lines;
+  };
+  const oldChars = characters(slice(before, from, toA), lineBreak);
+  const newChars = characters(slice(after, from, toB), lineBreak);
+  let base = 0;
+  for (let i = 0; i < from; i++) base += before.child(i).content.size + 1;
+  let start = 0;
+  const limit = startAtMost === undefined ? Number.POSITIVE_INFINITY : Math.max(0, startAtMost - base);
+  while (
+    start < oldChars.length &&
+    start < newChars.length &&
+    start < limit &&
+    same(oldChars[start]!, newChars[start]!)
+  ) {
+    start++;
+  }
+  let endA = oldChars.length;
+  let endB = newChars.length;
+  while (endA > start && endB > start && same(oldChars[endA - 1]!, newChars[endB - 1]!)) {
+    endA--;
+    endB--;
+  }
+  if (start === endA && start === endB) return undefined;
+  return { from: base + start, to: base + endA, pieces: piecesOf(newChars.slice(start, endB)) };
 }

@@ -1,0 +1,166 @@
+import type { ScreenContext } from '../../../navigation/ScreenState';
+import type { Navigator } from '../../../navigation/types';
+import { platform } from '../../../platform/Platform';
+import { joinPath, VIRTUAL_DIRS } from '../../../platform/paths';
+import { toLocalIso } from '../../../utils/localTime';
+import { NOTES_FOLDER } from './NoteRecord';
+
+// Measurements for `npm run bench`: the note list's load over many notes beside a raw read of the
+// same folder, and typing at the end of a long formatted note.
+
+const dir = joinPath(VIRTUAL_DIRS.appStorage, NOTES_FOLDER);
+
+function offscreenContext(): ScreenContext {
+  const p = platform();
+  return {
+    navigator: { setBackGuard: () => {} } as unknown as Navigator,
+    dialogs: undefined as never,
+    messenger: undefined as never,
+    platform: p,
+    clock: p.clock,
+    pageKey: 'bench-notes',
+  };
+}
+
+async function time(fn: () => Promise<unknown>): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+const runJson = (text: string, i: number) => ({
+  text,
+  isBold: i % 3 === 1,
+  isItalic: i % 5 === 2,
+  isUnderline: i % 7 === 3,
+  isBulletPoint: i % 4 === 0,
+});
+
+/** `count` runs of text adding up to `chars` characters, with a line break now and then. */
+function longContent(chars: number, count: number) {
+  const per = Math.floor(chars / count);
+  const runs = [];
+  let used = 0;
+  for (let i = 0; i < count; i++) {
+    const n = i === count - 1 ? chars - used : per;
+    const body = `word${i} `.repeat(Math.ceil(n / 6)).slice(0, n - 1);
+    runs.push(runJson(`${body}${i % 2 === 1 ? '\n' : ' '}`, i));
+    used += n;
+  }
+  return runs;
+}
+
+let typing = { work: [] as number[], painted: [] as number[] };
+
+export const benchmarks = {
+  /** Writes `count` notes in the editor's shape (set-up, not measured). */
+  async seedNotes(count = 500) {
+    const files = platform().files;
+    await files.mkdirs(dir);
+    const base = new Date(2025, 0, 1, 8, 0);
+    await Promise.all(
+      Array.from({ length: count }, (_, i) => {
+        const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+        const record = {
+          id,
+          type: i % 2 === 0 ? 'idea' : 'note',
+          title: `Note number ${i}`,
+          content: longContent(400, 8),
+          textAlignment: 0,
+          timestamp: toLocalIso(new Date(base.getTime() + i * 60_000)),
+          hasMilestone: i % 3 === 0,
+          imagePaths: [],
+          imageSizes: [],
+          milestones: [
+            { title: 'First step', isCompleted: true },
+            { title: 'Second step', isCompleted: false },
+          ],
+          colorIndex: (i % 9) * 2,
+          hasAudio: false,
+        };
+        return files.writeText(joinPath(dir, `item_${id}.json`), JSON.stringify(record));
+      }),
+    );
+    return 0;
+  },
+
+  /** The note list's load as the screen runs it: the folder read, conversion, filter and search. */
+  notesListLoad: () =>
+    time(async () => {
+      const { IdeasNotesScreenState } = await import('./IdeasNotesScreenState');
+      const list = new IdeasNotesScreenState(offscreenContext(), {});
+      list.mounted = true;
+      await list._loadItems();
+      list._updateSearchQuery('note');
+      return list._filteredItems.length;
+    }),
+
+  /** The same folder in one raw store transaction, each file decoded. */
+  notesRawRead: () =>
+    time(async () => {
+      const all = await platform().files.readFolder(dir, '.json');
+      for (const f of all) JSON.parse(f.text);
+    }),
+
+  /**
+   * Opens the description editor on a note of `chars` characters in `runs` runs, with the caret at
+   * the end, and from then on times each typed character (see `notesTypingTimes`).
+   */
+  async notesTypingSetup(chars = 20_000, runs = 500) {
+    const [{ createElement }, { createRoot }, { CreateIdeaNoteScreenState }, { DescriptionEditor }] = await Promise.all(
+      [
+        import('react'),
+        import('react-dom/client'),
+        import('./CreateIdeaNoteScreenState'),
+        import('./DescriptionEditor'),
+      ],
+    );
+    const s = new CreateIdeaNoteScreenState(offscreenContext(), {
+      item: { id: 'bench', title: 'Long', content: longContent(chars, runs) },
+    });
+    const host = document.createElement('div');
+    host.style.cssText =
+      'position:fixed;inset:0;width:412px;overflow:auto;background:#fff;z-index:99999;font:16px Poppins';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    root.render(createElement(DescriptionEditor, { s }));
+    await new Promise((r) => setTimeout(r, 100));
+    const editable = host.querySelector<HTMLElement>('.ProseMirror');
+    if (!editable) throw new Error('The editor did not open');
+    editable.focus();
+    const sel = getSelection();
+    sel?.selectAllChildren(editable);
+    sel?.collapseToEnd();
+    typing = { work: [], painted: [] };
+    let t0 = 0;
+    window.addEventListener('keydown', () => (t0 = performance.now()), true);
+    const applied = s._onDescriptionChanged.bind(s);
+    s._onDescriptionChanged = (edits) => {
+      applied(edits);
+      const start = t0;
+      // Runs after the editor has drawn the change into the page: laying it out is what is left
+      // before the frame can be painted.
+      queueMicrotask(() => {
+        getSelection()?.getRangeAt(0).getBoundingClientRect();
+        typing.work.push(performance.now() - start);
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            typing.painted.push(performance.now() - start);
+            (window as unknown as { __notesTyped: number }).__notesTyped = typing.painted.length;
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+    };
+    return s._segments.length;
+  },
+
+  /**
+   * The typing times so far, in milliseconds from the key press: `work` until the change is in the
+   * runs, drawn into the page and laid out; `painted` until the frame showing it has been painted.
+   */
+  async notesTypingTimes() {
+    return { work: [...typing.work], painted: [...typing.painted] };
+  },
+};
