@@ -430,3 +430,44 @@ test.describe('notes: typing as phones and people do', () => {
     await expect(viewer(page).locator('.note-formatted')).toHaveText('שלום <script>alert(1)</script> !');
   });
 });
+
+test.describe('notes: editing from the viewer', () => {
+  test('a new colour, a removed picture and a new title show in the viewer and the list at once', async ({ page }) => {
+    const picture = '/storage/Android/data/com.orvu.brisko/files/ideas_notes_images/p/image-brisko.jpg';
+    await openNotes(page, {
+      'ideas_notes/item_p.json': note('p', { title: 'Trip', imagePaths: [picture], imageSizes: [4], colorIndex: 0 }),
+      'ideas_notes_images/p/image-brisko.jpg': 'jpeg',
+    });
+    await card(page, 'Trip').getByRole('button').last().click();
+    await viewer(page).getByRole('button', { name: 'Note options' }).click();
+    await page.getByRole('menuitem', { name: 'Edit' }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Note' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'View image-brisko.jpg' }).click();
+    await expect(page.getByText('Size: 4 B')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Close preview' }).click();
+    await page.getByRole('button', { name: 'Delete image-brisko.jpg' }).click();
+    await expect(page.getByText('Are you sure you want to delete this image?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'View image-brisko.jpg' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Select color' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Color' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Colour 3' }).click();
+    await page.getByRole('textbox', { name: 'Title' }).fill('Trip to Rome');
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await expect(page.getByRole('heading', { name: 'View Note' })).toBeVisible();
+    await expect(viewer(page).locator('.note-viewer-title')).toHaveText('Trip to Rome');
+    await expect(viewer(page).getByText('Images')).toHaveCount(0);
+    const record = await stored(page, 'p');
+    expect(record).toMatchObject({ title: 'Trip to Rome', colorIndex: 4, imagePaths: [], milestones: '[]' });
+    expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images/p')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 'Trip to Rome')).toBeVisible();
+    await expect(card(page, 'Trip to Rome').getByText('Image')).toHaveCount(0);
+  });
+});
