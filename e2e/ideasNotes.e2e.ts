@@ -320,7 +320,7 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     await expect(card(page, 'Alpha')).toHaveCount(0);
     await expect.poll(() => readFile(page, 'ideas_notes/item_a.json')).toBeNull();
-    expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images')).toEqual([]);
+    await expect.poll(() => brisko<string[]>(page, 'files.list', 'ideas_notes_images')).toEqual([]);
 
     // A change reported by the viewer rewrites the notes it holds, and leaves the corrupt file be.
     await card(page, 'Beta').getByRole('button').last().click();
@@ -351,7 +351,7 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await expect(page.getByRole('heading', { name: 'Ideas & Notes' })).toBeVisible();
     await expect(card(page, 'Alpha')).toHaveCount(0);
     await expect.poll(() => noteFiles(page)).toEqual(['item_b.json', 'item_bad.json']);
-    expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images')).toEqual([]);
+    await expect.poll(() => brisko<string[]>(page, 'files.list', 'ideas_notes_images')).toEqual([]);
     expect(await readFile(page, 'ideas_notes/item_bad.json')).toBe('not json');
     await expect(card(page, 'Beta').getByText('1 Milestone')).toBeVisible();
   });
