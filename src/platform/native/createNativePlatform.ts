@@ -9,7 +9,6 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { recompressWithCanvas } from '../canvasImage';
 import { VerifiedButNotKept } from '../errors';
 import { jsonHeaders } from '../httpHeaders';
 import { copyToFreeName, joinPath, VIRTUAL_DIRS } from '../paths';
@@ -353,7 +352,8 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
       async compressToJpeg(data) {
         return data;
       },
-      recompressJpeg: recompressWithCanvas,
+      // The decoder and encoder load with the first picture, not with the first screen.
+      recompressJpeg: async (data, options) => (await import('../canvasImage')).recompressWithCanvas(data, options),
     },
     share: {
       // A share sheet closed without a choice is no failure, as in the browser.

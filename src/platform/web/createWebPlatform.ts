@@ -1,4 +1,3 @@
-import { recompressWithCanvas } from '../canvasImage';
 import { jsonHeaders } from '../httpHeaders';
 import { extensionOf, joinPath } from '../paths';
 import type { FilesPort, HttpResponse, MultipartFile, PickedImage, Platform } from '../ports';
@@ -175,7 +174,11 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
         return file ? keepPicked(files, file) : undefined;
       },
     },
-    imageTools: { compressToJpeg: toJpeg, recompressJpeg: recompressWithCanvas },
+    imageTools: {
+      compressToJpeg: toJpeg,
+      // The decoder and encoder load with the first picture, not with the first screen.
+      recompressJpeg: async (data, options) => (await import('../canvasImage')).recompressWithCanvas(data, options),
+    },
     share: {
       async shareText(text, subject) {
         recorder.shared.push({ text, subject });
