@@ -311,6 +311,17 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();
     await expect(card(page, 'Alpha').getByText('Created: Mar 1, 2025')).toBeVisible();
 
+    await page.getByRole('button', { name: 'Ideas', exact: true }).click();
+    await expect(card(page, 'Alpha')).toHaveCount(0);
+    await expect(card(page, 'Beta')).toBeVisible();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search by title' }).fill('ALP');
+    await expect(card(page, 'Beta')).toHaveCount(0);
+    await expect(card(page, 'Alpha')).toBeVisible();
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect(card(page, 'Beta')).toBeVisible();
+
     await card(page, 'Alpha').getByRole('button', { name: 'Note options' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(
