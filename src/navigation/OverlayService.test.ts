@@ -33,4 +33,16 @@ describe('dialogs', () => {
     expect(await answer).toBeUndefined();
     expect(o.openCount()).toBe(0);
   });
+
+  it.each([
+    [{ backdropDismiss: false }, false],
+    [{ backdropDismiss: false, backButtonDismiss: true }, true],
+    [{ backButtonDismiss: false }, false],
+  ])('an alert with %j closes on Back: %s', async (options, closes) => {
+    const o = new OverlayService();
+    const answer = o.alert({ header: 'Welcome', buttons: [{ text: 'OK', value: 'ok' }], ...options });
+    expect(o.closeTop()).toBe(true);
+    expect(o.openCount()).toBe(closes ? 0 : 1);
+    if (closes) expect(await answer).toBeUndefined();
+  });
 });

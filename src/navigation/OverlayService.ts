@@ -101,7 +101,9 @@ export class OverlayService implements Dialogs, Messenger {
     const top = [...this.overlays].reverse().find((o) => o.open);
     if (!top) return false;
     const dismissible =
-      top.kind === 'alert' ? top.options.backdropDismiss !== false : top.options.backdropDismiss !== false;
+      top.kind === 'alert'
+        ? (top.options.backButtonDismiss ?? top.options.backdropDismiss !== false)
+        : top.options.backdropDismiss !== false;
     if (dismissible) this.close(top.id);
     return true;
   }

@@ -45,6 +45,8 @@ export interface AlertOptions<T> {
   buttons: AlertButton<T>[];
   /** Tapping outside closes it with no value (default true). */
   backdropDismiss?: boolean;
+  /** Back closes it with no value (default: as `backdropDismiss`). */
+  backButtonDismiss?: boolean;
   cssClass?: string;
 }
 

@@ -79,6 +79,18 @@ describe('Reflection', () => {
     expect(resolved.createdAt.getTime()).toBe(r.createdAt.getTime());
     expect(r.isResolved).toBe(false);
   });
+
+  it('rebuilt clears the fields given as undefined and writes them as null', () => {
+    const r = full();
+    const cleared = r.rebuilt({ description: undefined, isInsightHelpful: undefined, mistake: 'Slept late' });
+    expect(cleared).toMatchObject({ id: 'r1', mistake: 'Slept late', triggers: ['Stress', 'Boredom'] });
+    expect(cleared.createdAt.getTime()).toBe(r.createdAt.getTime());
+    const json = cleared.toJson();
+    expect(json['description']).toBeNull();
+    expect(json['isInsightHelpful']).toBeNull();
+    expect(Reflection.fromJson(json)).toMatchObject({ description: undefined, isInsightHelpful: undefined });
+    expect(r).toMatchObject({ description: 'Phone in bed', isInsightHelpful: true });
+  });
 });
 
 describe('reflection storage', () => {

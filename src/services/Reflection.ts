@@ -99,6 +99,14 @@ export class Reflection {
     });
   }
 
+  /**
+   * Built anew with `fields` in place of its own, `id` and `createdAt` kept. Unlike `copyWith`, a
+   * field given as undefined is cleared: an emptied description, an unanswered helpfulness.
+   */
+  rebuilt(fields: Partial<Omit<ReflectionFields, 'id' | 'createdAt'>>): Reflection {
+    return new Reflection({ ...this, ...fields, id: this.id, createdAt: this.createdAt });
+  }
+
   /** The file that holds this reflection in the folder "reflections". */
   static fileName(id: string): string {
     return `item_${id}.json`;
