@@ -150,7 +150,7 @@ export function RefBoardScreen() {
           <IonFabButton
             id={ADD_BUTTON_ID}
             className="rb-add"
-            aria-label="Add reflection"
+            aria-label="Add"
             onClick={() => void s._addOrUpdateReflection()}
           >
             <IonIcon icon={add} aria-hidden="true" />
