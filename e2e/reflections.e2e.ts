@@ -291,7 +291,8 @@ test.describe('adding a reflection', () => {
     service.respond = () => ({ kind: 'answer', status: 500, body: 'Server down' });
     await openEditor(page);
     await editor(page).getByLabel('Mistake').fill('Late again');
-    await editor(page).getByRole('button', { name: 'Add Reflection' }).click();
+    // A double tap saves once.
+    await editor(page).getByRole('button', { name: 'Add Reflection' }).dblclick();
     await expect(feedback(page).getByText('Failed to generate insight. Please try again.')).toBeVisible();
     await feedback(page).getByRole('button', { name: 'Skip for now' }).click();
     await expectSnack(page, 'Insight added without feedback.');
