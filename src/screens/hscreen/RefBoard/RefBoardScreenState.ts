@@ -159,7 +159,6 @@ export class RefBoardScreenState extends ScreenState {
     url: BuildSettings.insightServiceUrl,
     key: BuildSettings.insightServiceKey,
   };
-  _insightTimeoutMs = BuildSettings.networkTimeoutMs;
 
   /** Actions running now, by key: a second tap while one runs is ignored. */
   private readonly _running = new Set<string>();
@@ -521,7 +520,7 @@ export class RefBoardScreenState extends ScreenState {
   }
 
   _generateAiInsight(reflection: Reflection, name: string): Promise<string | undefined> {
-    return fetchInsight(this.ctx.platform.http, this._insightService, reflection, name, this._insightTimeoutMs);
+    return fetchInsight(this.ctx.platform.http, this._insightService, reflection, name);
   }
 
   async _showAiInsightFeedback(reflection: Reflection): Promise<Reflection> {

@@ -80,7 +80,7 @@ describe('asking for an insight', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const ask = (service = SERVICE, timeoutMs = 30_000) => fetchInsight(p.http, service, reflection(), 'Ada', timeoutMs);
+  const ask = (service = SERVICE) => fetchInsight(p.http, service, reflection(), 'Ada');
 
   it('sends the request once and answers the reply cut to five words', async () => {
     p.httpHandler = async () => ({ status: 200, body: reply('Plan your weekend before it starts') });
@@ -90,6 +90,10 @@ describe('asking for an insight', () => {
       url: 'https://insight.example.test/openai/v1/chat/completions',
       kind: 'json',
     });
+    expect(Object.entries(p.recorder.httpRequests[0]!.headers!)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer gsk_test'],
+    ]);
   });
 
   it.each([
@@ -118,7 +122,7 @@ describe('asking for an insight', () => {
   it('an answer that never comes ends at the time limit', async () => {
     vi.useFakeTimers();
     p.httpHandler = () => new Promise(() => {});
-    const answer = ask(SERVICE, 30_000);
+    const answer = ask();
     let settled = false;
     void answer.finally(() => {
       settled = true;
@@ -130,9 +134,10 @@ describe('asking for an insight', () => {
   });
 
   it.each([
-    ['address', { ...SERVICE, url: '' }],
-    ['key', { ...SERVICE, key: '' }],
-  ])('an empty %s sends nothing', async (_, service) => {
+    ['an empty address', { ...SERVICE, url: '' }],
+    ['an empty key', { ...SERVICE, key: '' }],
+    ['an address that is no web address', { ...SERVICE, url: 'file:///etc' }],
+  ])('%s sends nothing', async (_, service) => {
     expect(await ask(service)).toBeUndefined();
     expect(p.recorder.httpRequests).toEqual([]);
   });

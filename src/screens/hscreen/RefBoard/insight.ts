@@ -1,5 +1,14 @@
 import { debugLog } from '../../../platform/Platform';
 import type { HttpPort } from '../../../platform/ports';
+import {
+  bearer,
+  type ChatRequest,
+  chatUrl,
+  messageObjects,
+  parseJsonObject,
+  postChatRequest,
+  replyContent,
+} from '../../../services/ChatCompletions';
 import type { Reflection } from '../../../services/Reflection';
 
 // The board's short insight: one chat-completions request per saved reflection, whose reply is cut
@@ -16,14 +25,6 @@ export interface InsightService {
   key: string;
 }
 
-export interface InsightRequest {
-  url: string;
-  /** In the order they are sent. */
-  headers: Record<string, string>;
-  /** Members in the order they are sent. */
-  body: Record<string, unknown>;
-}
-
 export function insightPrompt(reflection: Reflection, name: string): string {
   const description = reflection.description ? reflection.description : 'N/A';
   const triggers = reflection.triggers.length > 0 ? reflection.triggers.join(', ') : 'None specified.';
@@ -37,12 +38,13 @@ export function insightPrompt(reflection: Reflection, name: string): string {
   );
 }
 
-export function buildInsightRequest(prompt: string, service: InsightService): InsightRequest {
+/** The insight request: its address, its headers and its body members in the order they are sent. */
+export function buildInsightRequest(prompt: string, service: InsightService): ChatRequest {
   return {
-    url: `${service.url}${INSIGHT_PATH}`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${service.key}` },
+    url: chatUrl(service.url, INSIGHT_PATH),
+    headers: { 'Content-Type': 'application/json', Authorization: bearer(service.key) },
     body: {
-      messages: [{ role: 'user', content: prompt }],
+      messages: messageObjects([{ role: 'user', content: prompt }]),
       model: INSIGHT_MODEL,
       max_tokens: 15,
       temperature: 0.5,
@@ -56,26 +58,16 @@ export function cutInsight(text: string): string {
   return pieces.length > MAX_WORDS ? `${pieces.slice(0, MAX_WORDS).join(' ')}...` : text;
 }
 
-/** The reply text at choices[0].message.content, or undefined where the reply has none. */
-export function replyText(reply: unknown): string | undefined {
-  const choices = (reply as { choices?: unknown } | null)?.choices;
-  if (!Array.isArray(choices) || choices.length === 0) return undefined;
-  const message = (choices[0] as { message?: unknown } | null)?.message;
-  const content = (message as { content?: unknown } | null)?.content;
-  return typeof content === 'string' ? content : undefined;
-}
-
 /**
  * Asks the service once for an insight into the reflection; answers the reply cut to five words, or
- * undefined for every failure (no setting, no connection, the time limit, another status, a reply
- * without text). Never raises; the key is never written to the log.
+ * undefined for every failure (no setting, no connection, the app's time limit, another status, a
+ * reply without text). Never raises; the key is never written to the log.
  */
 export async function fetchInsight(
   http: HttpPort,
   service: InsightService,
   reflection: Reflection,
   name: string,
-  timeoutMs: number,
 ): Promise<string | undefined> {
   if (service.url === '' || service.key === '') {
     debugLog('Insight service address or key is not set');
@@ -83,11 +75,11 @@ export async function fetchInsight(
   }
   try {
     const request = buildInsightRequest(insightPrompt(reflection, name), service);
-    const response = await http.postJson(request.url, request.body, request.headers, timeoutMs);
-    const text = response.status === 200 ? replyText(JSON.parse(response.body)) : undefined;
+    const response = await postChatRequest(http, request);
+    const text = response.status === 200 ? replyContent(parseJsonObject(response.text)) : undefined;
     // A reply of blanks only is no insight either.
     if (text === undefined || text.trim() === '') {
-      debugLog(`Failed to generate insight: status ${response.status}, body ${response.body}`);
+      debugLog(`Failed to generate insight: status ${response.status}, body ${response.text}`);
       return undefined;
     }
     return cutInsight(text);
