@@ -191,7 +191,8 @@ test.describe('quote page', () => {
 
 test.describe('hub navigation', () => {
   test('the assistant button and every page card open their screens', async ({ page }) => {
-    await startApp(page, { prefs: SET_UP });
+    // The reflections board's welcome dialog, once confirmed, no longer takes the first Back.
+    await startApp(page, { prefs: { ...SET_UP, has_seen_ref_board_overlay: { type: 'bool', value: true } } });
     await expect(card(page, 'Learn & Grow')).toBeVisible();
     const opens = async (button: Locator, screen: string) => {
       await button.click();
