@@ -1,0 +1,228 @@
+import { ScreenState } from '../../../navigation/ScreenState';
+import { debugLog } from '../../../platform/Platform';
+import { Preferences } from '../../../platform/Preferences';
+import { TextController } from '../../../utils/controllers';
+import { decimalText, filterAmountInput, ONLY_NUMBERS, parseAmount } from './models/Amount';
+import { DEFAULT_REGION, filterRegions, getCurrencySymbol, REGIONS, type RegionRow } from './models/RegionTable';
+import { BudgetKeys } from './services/BudgetKeys';
+import { budgetWrites } from './services/BudgetWriteQueue';
+
+const BRAND_PURPLE = '#6A11CB';
+const RED = '#F44336';
+
+/**
+ * A month's running total after its planned amount moved from `oldPlanned` to `newPlanned`: the
+ * recorded transactions stay counted. A month without a stored total starts from the new plan.
+ */
+export function adjustedTotal(stored: number | undefined, oldPlanned: number, newPlanned: number): number {
+  return stored === undefined ? newPlanned : stored + (newPlanned - oldPlanned);
+}
+
+export class BudgetSettingsScreenState extends ScreenState {
+  _plannedIncome = 0;
+  _plannedExpenses = 0;
+  _selectedRegion = DEFAULT_REGION.name;
+  _selectedCurrency = DEFAULT_REGION.currency;
+  _currencySymbol = DEFAULT_REGION.symbol;
+  readonly _incomeController = new TextController();
+  readonly _expensesController = new TextController();
+  readonly _searchController = new TextController();
+  readonly _regions: readonly RegionRow[] = REGIONS;
+  _filteredRegions: RegionRow[] = [];
+  _incomeError: string | undefined;
+  _expensesError: string | undefined;
+  _isLoading = true;
+
+  private _dialogOpen = false;
+
+  override initState() {
+    this._filteredRegions = [...this._regions];
+    void this._loadSettings();
+  }
+
+  override dispose() {
+    this._incomeController.clear();
+    this._expensesController.clear();
+    this._searchController.clear();
+  }
+
+  _goBack() {
+    void this.ctx.navigator.maybePop();
+  }
+
+  _getCurrencySymbol(code: string): string {
+    return getCurrencySymbol(this._regions, code);
+  }
+
+  async _loadSettings(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const prefs = await Preferences.getInstance();
+      const region = (await prefs.getString(BudgetKeys.region)) ?? DEFAULT_REGION.name;
+      const currency = (await prefs.getString(BudgetKeys.currency)) ?? DEFAULT_REGION.currency;
+      this._selectedRegion = region;
+      this._selectedCurrency = currency;
+      this._currencySymbol = this._getCurrencySymbol(currency);
+      this._plannedIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
+      this._plannedExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+      this._incomeController.text = decimalText(this._plannedIncome);
+      this._expensesController.text = decimalText(this._plannedExpenses);
+    } catch (e) {
+      debugLog(`Error loading settings: ${e}`);
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** Each accepted edit saves at once; an empty field saves nothing, and a text that is no amount is refused. */
+  _onAmountInput(field: 'income' | 'expenses', typed: string) {
+    const text = filterAmountInput(typed);
+    const accepted = text !== '' && parseAmount(text) !== undefined;
+    const error = text === '' || accepted ? undefined : ONLY_NUMBERS;
+    this.setState(() => {
+      if (field === 'income') {
+        this._incomeController.text = text;
+        this._incomeError = error;
+      } else {
+        this._expensesController.text = text;
+        this._expensesError = error;
+      }
+    });
+    if (accepted) void this._saveSettings();
+  }
+
+  _saveSettings(): Promise<void> {
+    return budgetWrites.run(() => this._save());
+  }
+
+  async _save(): Promise<void> {
+    try {
+      const prefs = await Preferences.getInstance();
+      const income = parseAmount(this._incomeController.text) ?? this._plannedIncome;
+      const expenses = parseAmount(this._expensesController.text) ?? this._plannedExpenses;
+      const month = this.ctx.clock.now();
+      // Everything is read before anything is written, so an unreadable value stops the save whole.
+      const oldIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
+      const oldExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+      const monthIncome = adjustedTotal(await prefs.getDouble(BudgetKeys.monthlyIncome(month)), oldIncome, income);
+      const monthExpenses = adjustedTotal(
+        await prefs.getDouble(BudgetKeys.monthlyExpenses(month)),
+        oldExpenses,
+        expenses,
+      );
+      if (!Number.isFinite(monthIncome) || !Number.isFinite(monthExpenses)) {
+        throw new RangeError("The month's total would be too large to hold");
+      }
+      await prefs.setString(BudgetKeys.region, this._selectedRegion);
+      await prefs.setString(BudgetKeys.currency, this._selectedCurrency);
+      await prefs.setDouble(BudgetKeys.initialIncome, income);
+      await prefs.setDouble(BudgetKeys.initialExpenses, expenses);
+      await prefs.setDouble(BudgetKeys.monthlyIncome(month), monthIncome);
+      await prefs.setDouble(BudgetKeys.monthlyExpenses(month), monthExpenses);
+      this._plannedIncome = income;
+      this._plannedExpenses = expenses;
+      if (!this.mounted) return;
+      this.setState();
+      this.ctx.messenger.showSnackBar({ message: 'Settings saved successfully', color: BRAND_PURPLE, duration: 1000 });
+    } catch (e) {
+      debugLog(`Error saving settings: ${e}`);
+      if (this.mounted) this.ctx.messenger.showSnackBar({ message: 'Failed to save settings', color: RED });
+    }
+  }
+
+  _onRegionSearch(text: string): RegionRow[] {
+    this._searchController.text = text;
+    this._filteredRegions = filterRegions(this._regions, text);
+    return this._filteredRegions;
+  }
+
+  async _showRegionSelectionDialog(dark: boolean): Promise<void> {
+    if (this._dialogOpen) return;
+    this._dialogOpen = true;
+    this.setState(() => {
+      this._searchController.clear();
+      this._filteredRegions = [...this._regions];
+    });
+    let name: string | undefined;
+    try {
+      name = await this.ctx.dialogs.show<string>(
+        'BudgetRegionDialog',
+        {
+          regions: this._filteredRegions,
+          selectedRegion: this._selectedRegion,
+          look: dark ? 'dark' : 'light',
+          onSearch: (text: string) => this._onRegionSearch(text),
+        },
+        {
+          cssClass: `budget-region-dialog budget-region-dialog--${dark ? 'dark' : 'light'}`,
+          label: 'Select Your Region',
+        },
+      );
+    } finally {
+      this._dialogOpen = false;
+    }
+    const row = name === undefined ? undefined : this._regions.find((r) => r.name === name);
+    if (!row || !this.mounted) return;
+    this.setState(() => {
+      this._selectedRegion = row.name;
+      this._selectedCurrency = row.currency;
+      this._currencySymbol = row.symbol || '$';
+    });
+    void this._saveSettings();
+  }
+
+  async _showFeatureComingSoonDialog(dark: boolean): Promise<void> {
+    if (this._dialogOpen) return;
+    this._dialogOpen = true;
+    try {
+      await this.ctx.dialogs.show(
+        'BudgetComingSoonDialog',
+        { dark },
+        { cssClass: 'budget-alert-dialog', label: 'Coming Soon!' },
+      );
+    } finally {
+      this._dialogOpen = false;
+    }
+  }
+
+  async _showClearDataDialog(dark: boolean): Promise<void> {
+    if (this._dialogOpen) return;
+    this._dialogOpen = true;
+    let answer: boolean | undefined;
+    try {
+      answer = await this.ctx.dialogs.show<boolean>(
+        'BudgetClearDataDialog',
+        { dark },
+        { cssClass: 'budget-alert-dialog', label: 'D.C.M. Data' },
+      );
+    } finally {
+      this._dialogOpen = false;
+    }
+    if (answer === true) void this._clearCurrentMonthData();
+  }
+
+  _clearCurrentMonthData(): Promise<void> {
+    return budgetWrites.run(async () => {
+      try {
+        const prefs = await Preferences.getInstance();
+        const month = this.ctx.clock.now();
+        await prefs.setDouble(BudgetKeys.monthlyIncome(month), this._plannedIncome);
+        await prefs.setDouble(BudgetKeys.monthlyExpenses(month), this._plannedExpenses);
+        await prefs.remove(BudgetKeys.monthTransactions(month));
+        await prefs.remove(BudgetKeys.hasAddedTransaction);
+        if (this.mounted) {
+          this.ctx.messenger.showSnackBar({ message: 'Data cleared successfully', color: BRAND_PURPLE });
+        }
+      } catch (e) {
+        debugLog(`Error clearing data: ${e}`);
+        if (this.mounted) this.ctx.messenger.showSnackBar({ message: 'Failed to clear data', color: RED });
+      }
+    });
+  }
+}
