@@ -54,9 +54,15 @@ export function BudgetChart({ rows, dark }: { rows: BreakdownRow[]; dark: boolea
       ? 'Expenses by category: none'
       : `Expenses by category: ${rows.map((r) => `${r.category.name} ${r.share}%`).join(', ')}`;
   return (
-    <div className="budget-chart" role="img" aria-label={description}>
+    <div className="budget-chart">
       {/* Charts do not follow the palette by themselves: drawn anew on a theme change. */}
-      <Doughnut key={dark ? 'dark' : 'light'} data={data} options={OPTIONS} plugins={[shareLabels]} />
+      <Doughnut
+        key={dark ? 'dark' : 'light'}
+        data={data}
+        options={OPTIONS}
+        plugins={[shareLabels]}
+        aria-label={description}
+      />
     </div>
   );
 }

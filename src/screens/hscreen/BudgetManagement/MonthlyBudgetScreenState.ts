@@ -221,7 +221,7 @@ export class MonthlyBudgetScreenState extends ScreenState {
     this.setState(() => {
       this._isLoading = true;
     });
-    await delay(this.setupDelayMs);
+    if (this.setupDelayMs > 0) await delay(this.setupDelayMs);
     if (!this.mounted) return;
     let prefs: Preferences;
     try {

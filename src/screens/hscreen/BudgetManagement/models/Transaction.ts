@@ -2,6 +2,24 @@ import { encodeJson, isJsonObject, type JsonObject, jsonDouble, reqBool, reqStri
 import { parseIso, toLocalIso } from '../../../../utils/localTime';
 import type { Category } from './Category';
 
+// The form every stored date is written in: local time, milliseconds, perhaps microseconds.
+const STORED_DATE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\d{0,3}$/;
+
+/**
+ * Reads a stored date. The written form is read directly (a month of hundreds of transactions
+ * is read at every opening); any other ISO text goes through the general reader.
+ */
+export function readStoredDate(text: string): Date {
+  if (STORED_DATE.test(text)) {
+    const n = (from: number, to: number) => Number(text.slice(from, to));
+    const [year, month, day] = [n(0, 4), n(5, 7), n(8, 10)];
+    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31) {
+      return new Date(year, month - 1, day, n(11, 13), n(14, 16), n(17, 19), n(20, 23));
+    }
+  }
+  return parseIso(text);
+}
+
 /** One income or expense of a month. */
 export class Transaction {
   constructor(
@@ -38,7 +56,7 @@ export class Transaction {
     if (typeof amount !== 'number' || !Number.isFinite(amount)) {
       throw new TypeError(`Key "amount": expected a finite number, got ${amount === null ? 'null' : typeof amount}`);
     }
-    const date = parseIso(reqString(o, 'date'));
+    const date = readStoredDate(reqString(o, 'date'));
     const isExpense = reqBool(o, 'isExpense');
     const categoryId = o.categoryId;
     const fallback = categories[0];

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { parseIso } from '../../../../utils/localTime';
 import { decimalText, filterAmountInput, formatAmount, formatShare, parseAmount } from './Amount';
 import { firstOfMonth, monthSuffix, recentMonths } from './BudgetMonth';
 import { builtInCategories, Category } from './Category';
 import { filterRegions, getCurrencySymbol, REGIONS } from './RegionTable';
-import { decodeTransactions, encodeTransactions, Transaction } from './Transaction';
+import { decodeTransactions, encodeTransactions, readStoredDate, Transaction } from './Transaction';
 
 describe('amounts', () => {
   it.each([
@@ -159,6 +160,22 @@ describe('transactions', () => {
     ['a kind that is no boolean', '[{"id":"a","title":"t","amount":1.0,"date":"2025-03-05","isExpense":"yes"}]'],
   ])('a stored list with %s is not read at all', (_, text) => {
     expect(() => decodeTransactions(text, categories)).toThrow();
+  });
+
+  it.each([
+    '2025-03-05T13:04:05.067',
+    '2025-03-05T13:04:05.067123',
+    '2025-12-31T23:59:59.999',
+    '2025-03-05',
+    '2025-03-05T13:04',
+    '2025-03-05T13:04:05Z',
+    '0099-03-05T13:04:05.067',
+  ])('read the date "%s" as the general reader does', (text) => {
+    expect(readStoredDate(text)).toEqual(parseIso(text));
+  });
+
+  it.each(['2025-13-05T13:04:05.067', '2025-03-00T13:04:05.067', 'soon'])('refuse the date "%s"', (text) => {
+    expect(() => readStoredDate(text)).toThrow();
   });
 
   it('keep titles as typed: markup, emoji, right-to-left text and long text', () => {
