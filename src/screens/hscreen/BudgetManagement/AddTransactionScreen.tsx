@@ -8,6 +8,7 @@ import { SvgIcon } from '../../../widgets/SvgIcon';
 import { type AddTransactionScreenProps, AddTransactionScreenState } from './AddTransactionScreenState';
 import { BudgetGlyph, Glyph } from './BudgetGlyph';
 import type { Category } from './models/Category';
+import './BudgetPalette.css';
 import './AddTransactionScreen.css';
 
 function Field({
@@ -153,8 +154,20 @@ function SaveButton({
 export function AddTransactionScreen(props: AddTransactionScreenProps) {
   const s = useScreenState((ctx) => new AddTransactionScreenState(ctx, props), props);
   const dark = useIsDark();
+  // One amount field for both forms; only the expense form shows its message.
+  const amount = (
+    <Field
+      label="Amount"
+      hint="Enter amount"
+      icon={Glyph.amount}
+      value={s._amountController.text}
+      error={s._isExpense ? s._amountError : undefined}
+      numeric
+      onChange={(t) => s.setAmount(t)}
+    />
+  );
   return (
-    <IonContent className={dark ? 'addtx-content addtx--dark' : 'addtx-content'}>
+    <IonContent className={dark ? 'budget-palette budget-palette--dark' : 'budget-palette'}>
       <div className="addtx-page">
         <header className="addtx-header">
           <button type="button" className="addtx-back" aria-label="Back" onClick={() => s._goBack()}>
@@ -193,15 +206,7 @@ export function AddTransactionScreen(props: AddTransactionScreenProps) {
               error={s._titleError}
               onChange={(t) => s.setTitle(t)}
             />
-            <Field
-              label="Amount"
-              hint="Enter amount"
-              icon={Glyph.amount}
-              value={s._amountController.text}
-              error={s._amountError}
-              numeric
-              onChange={(t) => s.setAmount(t)}
-            />
+            {amount}
             <CategoryPicker s={s} />
             <SaveButton s={s} label="Save Expense" icon={Glyph.saveExpense} grow />
           </form>
@@ -217,14 +222,7 @@ export function AddTransactionScreen(props: AddTransactionScreenProps) {
               value={s._titleController.text}
               onChange={(t) => s.setTitle(t)}
             />
-            <Field
-              label="Amount"
-              hint="Enter amount"
-              icon={Glyph.amount}
-              value={s._amountController.text}
-              numeric
-              onChange={(t) => s.setAmount(t)}
-            />
+            {amount}
             <SaveButton s={s} label="Add Income" icon={Glyph.check} />
           </section>
         )}

@@ -1,9 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { BudgetGlyph, Glyph } from './BudgetGlyph';
 import { type MonthPickerRow, THIS_MONTH } from './MonthlyBudgetScreenState';
 import type { RegionRow } from './models/RegionTable';
+import type { RegionDialogLook } from './services/RegionPicker';
 import './BudgetDialogs.css';
 
 type Closable<T> = { close: (value?: T) => void };
@@ -13,7 +14,7 @@ export interface RegionDialogProps {
   regions: readonly RegionRow[];
   selectedRegion: string;
   /** The set-up's dark navy card, or the settings screen's theme. */
-  look: 'setup' | 'light' | 'dark';
+  look: RegionDialogLook;
   /** The rows a search text lists. */
   onSearch: (text: string) => RegionRow[];
 }
@@ -80,8 +81,28 @@ export function BudgetRegionDialog({
   );
 }
 
-/** "Select Month": this month or one of the kept months; answers the month's local ISO text or THIS_MONTH. */
-export function BudgetMonthPicker({ rows, dark, close }: { rows: MonthPickerRow[]; dark: boolean } & Closable<string>) {
+interface Action {
+  text: string;
+  onTap: () => void;
+  className?: string;
+}
+
+/** The frame of the budget's alert dialogs: a title (with its glyph), the content and the actions. */
+function AlertFrame({
+  dark,
+  title,
+  glyph,
+  glyphClass,
+  actions,
+  children,
+}: {
+  dark: boolean;
+  title: string;
+  glyph?: number;
+  glyphClass?: string;
+  actions: Action[];
+  children: ReactNode;
+}) {
   const titleId = useId();
   return (
     <div
@@ -89,9 +110,31 @@ export function BudgetMonthPicker({ rows, dark, close }: { rows: MonthPickerRow[
       aria-labelledby={titleId}
       role="document"
     >
-      <h2 id={titleId} className="budget-dialog-title">
-        Select Month
+      <h2 id={titleId} className="budget-dialog-title budget-alert-title">
+        {glyph !== undefined && <BudgetGlyph code={glyph} className={`budget-alert-glyph ${glyphClass ?? ''}`} />}
+        {title}
       </h2>
+      {children}
+      <div className="budget-alert-actions">
+        {actions.map((a) => (
+          <button
+            key={a.text}
+            type="button"
+            className={a.className ? `budget-alert-action ${a.className}` : 'budget-alert-action'}
+            onClick={a.onTap}
+          >
+            {a.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** "Select Month": this month or one of the kept months; answers the month's local ISO text or THIS_MONTH. */
+export function BudgetMonthPicker({ rows, dark, close }: { rows: MonthPickerRow[]; dark: boolean } & Closable<string>) {
+  return (
+    <AlertFrame dark={dark} title="Select Month" actions={[{ text: 'Cancel', onTap: () => close() }]}>
       <div className="budget-month-content">
         <button type="button" className="budget-this-month" onClick={() => close(THIS_MONTH)}>
           This Month
@@ -117,57 +160,40 @@ export function BudgetMonthPicker({ rows, dark, close }: { rows: MonthPickerRow[
           ))}
         </ul>
       </div>
-      <div className="budget-alert-actions">
-        <button type="button" className="budget-alert-action" onClick={() => close()}>
-          Cancel
-        </button>
-      </div>
-    </div>
+    </AlertFrame>
   );
 }
 
 /** "D.C.M. Data": answers true for "Delete". */
 export function BudgetClearDataDialog({ dark, close }: { dark: boolean } & Closable<boolean>) {
-  const titleId = useId();
   return (
-    <div
-      className={dark ? 'budget-alert budget-alert--dark' : 'budget-alert'}
-      aria-labelledby={titleId}
-      role="document"
+    <AlertFrame
+      dark={dark}
+      title="D.C.M. Data"
+      glyph={Glyph.clear}
+      glyphClass="budget-alert-glyph--red"
+      actions={[
+        { text: 'Cancel', onTap: () => close(false) },
+        { text: 'Delete', onTap: () => close(true), className: 'budget-alert-action--delete' },
+      ]}
     >
-      <h2 id={titleId} className="budget-dialog-title budget-alert-title">
-        <BudgetGlyph code={Glyph.clear} className="budget-alert-glyph budget-alert-glyph--red" />
-        D.C.M. Data
-      </h2>
       <p className="budget-alert-text">
         This will reset your current month's data to initial values and remove all transactions you've added. This
         action cannot be undone. Are you sure you want to continue?
       </p>
-      <div className="budget-alert-actions">
-        <button type="button" className="budget-alert-action" onClick={() => close(false)}>
-          Cancel
-        </button>
-        <button type="button" className="budget-alert-action budget-alert-action--delete" onClick={() => close(true)}>
-          Delete
-        </button>
-      </div>
-    </div>
+    </AlertFrame>
   );
 }
 
 /** The export and import rows' notice: nothing is exported or imported yet. */
 export function BudgetComingSoonDialog({ dark, close }: { dark: boolean } & Closable<void>) {
-  const titleId = useId();
   return (
-    <div
-      className={dark ? 'budget-alert budget-alert--dark' : 'budget-alert'}
-      aria-labelledby={titleId}
-      role="document"
+    <AlertFrame
+      dark={dark}
+      title="Coming Soon!"
+      glyph={Glyph.comingSoon}
+      actions={[{ text: 'OK', onTap: () => close(), className: 'budget-alert-action--ok' }]}
     >
-      <h2 id={titleId} className="budget-dialog-title budget-alert-title">
-        <BudgetGlyph code={Glyph.comingSoon} className="budget-alert-glyph" />
-        Coming Soon!
-      </h2>
       <p className="budget-alert-text">
         This feature is currently under development and will be available in the next update. Stay tuned for more
         exciting features!
@@ -175,11 +201,6 @@ export function BudgetComingSoonDialog({ dark, close }: { dark: boolean } & Clos
       <div className="budget-coming-panel">
         <BudgetGlyph code={Glyph.comingSoonPanel} />
       </div>
-      <div className="budget-alert-actions">
-        <button type="button" className="budget-alert-action budget-alert-action--ok" onClick={() => close()}>
-          OK
-        </button>
-      </div>
-    </div>
+    </AlertFrame>
   );
 }

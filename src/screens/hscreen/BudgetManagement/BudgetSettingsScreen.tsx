@@ -6,6 +6,7 @@ import { useIsDark } from '../../../theme/useIsDark';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { BudgetGlyph, Glyph } from './BudgetGlyph';
 import { BudgetSettingsScreenState } from './BudgetSettingsScreenState';
+import './BudgetPalette.css';
 import './BudgetSettingsScreen.css';
 
 function AmountSetting({
@@ -87,7 +88,7 @@ export function BudgetSettingsScreen() {
           <h1 className="bset-title">Budget Settings</h1>
         </div>
       </IonHeader>
-      <IonContent className={dark ? 'bset-content bset--dark' : 'bset-content'}>
+      <IonContent className={dark ? 'budget-palette budget-palette--dark' : 'budget-palette'}>
         {s._isLoading ? (
           <div className="bset-loading">
             <IonSpinner name="circular" aria-label="Loading settings" />

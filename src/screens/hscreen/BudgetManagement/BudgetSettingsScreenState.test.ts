@@ -108,7 +108,7 @@ describe('amount fields', () => {
     expect(stored('initial_budget_income')).toBe(1200);
   });
 
-  it('a failed save says so and keeps the planned amounts held', async () => {
+  it('a failed save says so and puts the form back to what is stored', async () => {
     seedBudget();
     const s = await open();
     ctx.platform.prefs.failWrites = true;
@@ -116,6 +116,7 @@ describe('amount fields', () => {
     await flush();
     expect(ctx.messenger.last()).toMatchObject({ message: 'Failed to save settings', color: '#F44336' });
     expect(s._plannedIncome).toBe(1000);
+    expect(s._incomeController.text).toBe('1000.0');
     expect(ctx.platform.recorder.logLines.some((l) => l.startsWith('Error saving settings: '))).toBe(true);
   });
 

@@ -2,10 +2,18 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { TextController } from '../../../utils/controllers';
-import { decimalText, filterAmountInput, ONLY_NUMBERS, parseAmount } from './models/Amount';
-import { DEFAULT_REGION, filterRegions, getCurrencySymbol, REGIONS, type RegionRow } from './models/RegionTable';
+import {
+  type AmountField,
+  decimalText,
+  filterAmountInput,
+  ONLY_NUMBERS,
+  parseAmount,
+  setAmountField,
+} from './models/Amount';
+import { DEFAULT_REGION, getCurrencySymbol, REGIONS, type RegionRow } from './models/RegionTable';
 import { BudgetKeys } from './services/BudgetKeys';
 import { budgetWrites } from './services/BudgetWriteQueue';
+import { pickRegion } from './services/RegionPicker';
 
 const BRAND_PURPLE = '#6A11CB';
 const RED = '#F44336';
@@ -54,10 +62,13 @@ export class BudgetSettingsScreenState extends ScreenState {
     return getCurrencySymbol(this._regions, code);
   }
 
-  async _loadSettings(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-    });
+  /** Fills the form from the store; `quietly` keeps the form up (after a failed save). */
+  async _loadSettings(quietly = false): Promise<void> {
+    if (!quietly) {
+      this.setState(() => {
+        this._isLoading = true;
+      });
+    }
     try {
       const prefs = await Preferences.getInstance();
       const region = (await prefs.getString(BudgetKeys.region)) ?? DEFAULT_REGION.name;
@@ -69,6 +80,8 @@ export class BudgetSettingsScreenState extends ScreenState {
       this._plannedExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
       this._incomeController.text = decimalText(this._plannedIncome);
       this._expensesController.text = decimalText(this._plannedExpenses);
+      this._incomeError = undefined;
+      this._expensesError = undefined;
     } catch (e) {
       debugLog(`Error loading settings: ${e}`);
     } finally {
@@ -81,19 +94,11 @@ export class BudgetSettingsScreenState extends ScreenState {
   }
 
   /** Each accepted edit saves at once; an empty field saves nothing, and a text that is no amount is refused. */
-  _onAmountInput(field: 'income' | 'expenses', typed: string) {
+  _onAmountInput(field: AmountField, typed: string) {
     const text = filterAmountInput(typed);
     const accepted = text !== '' && parseAmount(text) !== undefined;
     const error = text === '' || accepted ? undefined : ONLY_NUMBERS;
-    this.setState(() => {
-      if (field === 'income') {
-        this._incomeController.text = text;
-        this._incomeError = error;
-      } else {
-        this._expensesController.text = text;
-        this._expensesError = error;
-      }
-    });
+    this.setState(() => setAmountField(this, field, text, error));
     if (accepted) void this._saveSettings();
   }
 
@@ -132,42 +137,22 @@ export class BudgetSettingsScreenState extends ScreenState {
       this.ctx.messenger.showSnackBar({ message: 'Settings saved successfully', color: BRAND_PURPLE, duration: 1000 });
     } catch (e) {
       debugLog(`Error saving settings: ${e}`);
-      if (this.mounted) this.ctx.messenger.showSnackBar({ message: 'Failed to save settings', color: RED });
+      if (!this.mounted) return;
+      this.ctx.messenger.showSnackBar({ message: 'Failed to save settings', color: RED });
+      // The form goes back to what is stored.
+      await this._loadSettings(true);
     }
-  }
-
-  _onRegionSearch(text: string): RegionRow[] {
-    this._searchController.text = text;
-    this._filteredRegions = filterRegions(this._regions, text);
-    return this._filteredRegions;
   }
 
   async _showRegionSelectionDialog(dark: boolean): Promise<void> {
     if (this._dialogOpen) return;
     this._dialogOpen = true;
-    this.setState(() => {
-      this._searchController.clear();
-      this._filteredRegions = [...this._regions];
-    });
-    let name: string | undefined;
+    let row: RegionRow | undefined;
     try {
-      name = await this.ctx.dialogs.show<string>(
-        'BudgetRegionDialog',
-        {
-          regions: this._filteredRegions,
-          selectedRegion: this._selectedRegion,
-          look: dark ? 'dark' : 'light',
-          onSearch: (text: string) => this._onRegionSearch(text),
-        },
-        {
-          cssClass: `budget-region-dialog budget-region-dialog--${dark ? 'dark' : 'light'}`,
-          label: 'Select Your Region',
-        },
-      );
+      row = await pickRegion(this.ctx.dialogs, this, dark ? 'dark' : 'light');
     } finally {
       this._dialogOpen = false;
     }
-    const row = name === undefined ? undefined : this._regions.find((r) => r.name === name);
     if (!row || !this.mounted) return;
     this.setState(() => {
       this._selectedRegion = row.name;

@@ -15,6 +15,7 @@ import {
   trimMonths,
 } from './MonthlyBudgetScreenState';
 import { builtInCategories } from './models/Category';
+import type { RegionRow } from './models/RegionTable';
 import { Transaction } from './models/Transaction';
 
 const NOW = new Date(2025, 2, 10, 9, 0);
@@ -293,16 +294,21 @@ describe('set-up', () => {
     expect(s._showSetupOverlay).toBe(false);
   });
 
-  it('the region dialog opens on the whole table with an empty search', async () => {
+  it('the region dialog searches names only and opens again on the whole table with an empty search', async () => {
     const s = await open();
-    s._onRegionSearch('stan');
-    ctx.dialogs.onShow = () => undefined;
+    let found: string[] = [];
+    ctx.dialogs.onShow = (_, props) => {
+      found = (props!.onSearch as (text: string) => RegionRow[])('STAN').map((r) => r.name);
+      return undefined;
+    };
     await s._showRegionSelectionDialog();
-    const shown = ctx.dialogs.shown.at(-1)!;
-    expect(shown.name).toBe('BudgetRegionDialog');
-    expect(shown.props?.regions).toHaveLength(195);
+    expect(found).toEqual(expect.arrayContaining(['Afghanistan', 'Pakistan', 'Uzbekistan']));
+    expect([s._searchController.text, s._filteredRegions.length]).toEqual(['STAN', found.length]);
+    ctx.dialogs.onShow = () => 'Germany';
+    await s._showRegionSelectionDialog();
+    expect(ctx.dialogs.shown.at(-1)?.props?.regions).toHaveLength(195);
     expect(s._searchController.text).toBe('');
-    expect(s._selectedRegion).toBe('Pakistan');
+    expect([s._selectedRegion, s._selectedCurrency, s._currencySymbol]).toEqual(['Germany', 'EUR', '€']);
   });
 });
 

@@ -5,13 +5,22 @@ import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { TextController } from '../../../utils/controllers';
 import { parseIso, toLocalIso } from '../../../utils/localTime';
-import { AMOUNT_PATTERN, filterAmountInput, formatShare, ONLY_NUMBERS, parseAmount } from './models/Amount';
+import {
+  AMOUNT_PATTERN,
+  type AmountField,
+  filterAmountInput,
+  formatShare,
+  ONLY_NUMBERS,
+  parseAmount,
+  setAmountField,
+} from './models/Amount';
 import { firstOfMonth, newestFirst, recentMonths, sameMonth } from './models/BudgetMonth';
 import { builtInCategories, type Category } from './models/Category';
-import { DEFAULT_REGION, filterRegions, getCurrencySymbol, REGIONS, type RegionRow } from './models/RegionTable';
+import { DEFAULT_REGION, getCurrencySymbol, REGIONS, type RegionRow } from './models/RegionTable';
 import { decodeTransactions, encodeTransactions, type Transaction } from './models/Transaction';
 import { BudgetKeys } from './services/BudgetKeys';
 import { budgetWrites } from './services/BudgetWriteQueue';
+import { pickRegion } from './services/RegionPicker';
 
 export const BRAND_PURPLE = '#6A11CB';
 export const FAILURE_RED = '#F44336';
@@ -590,18 +599,10 @@ export class MonthlyBudgetScreenState extends ScreenState {
   // ---- set-up overlay ----
 
   /** The typed text, with what an amount cannot hold dropped; the error is a hint and does not stop "Next". */
-  _onAmountInput(field: 'income' | 'expenses', typed: string) {
+  _onAmountInput(field: AmountField, typed: string) {
     const text = filterAmountInput(typed);
     const error = amountHint(text);
-    this.setState(() => {
-      if (field === 'income') {
-        this._incomeController.text = text;
-        this._incomeError = error;
-      } else {
-        this._expensesController.text = text;
-        this._expensesError = error;
-      }
-    });
+    this.setState(() => setAmountField(this, field, text, error));
   }
 
   async _nextSetupStep(): Promise<void> {
@@ -676,38 +677,16 @@ export class MonthlyBudgetScreenState extends ScreenState {
     }, ms);
   }
 
-  /** Answers the search text's rows, and keeps them as the dialog's list. */
-  _onRegionSearch(text: string): RegionRow[] {
-    this._searchController.text = text;
-    this._filteredRegions = filterRegions(this._regions, text);
-    return this._filteredRegions;
-  }
-
   async _showRegionSelectionDialog(): Promise<void> {
     if (this._pickingRegion) return;
     this._pickingRegion = true;
-    this.setState(() => {
-      this._searchController.clear();
-      this._filteredRegions = [...this._regions];
-    });
-    let name: string | undefined;
+    let row: RegionRow | undefined;
     try {
-      name = await this.ctx.dialogs.show<string>(
-        'BudgetRegionDialog',
-        {
-          regions: this._filteredRegions,
-          selectedRegion: this._selectedRegion,
-          look: 'setup',
-          onSearch: (text: string) => this._onRegionSearch(text),
-        },
-        { cssClass: 'budget-region-dialog budget-region-dialog--setup', label: 'Select Your Region' },
-      );
+      row = await pickRegion(this.ctx.dialogs, this, 'setup');
     } finally {
       this._pickingRegion = false;
     }
-    if (name === undefined || !this.mounted) return;
-    const row = this._regions.find((r) => r.name === name);
-    if (row) this._selectRegion(row.name, row.currency);
+    if (row && this.mounted) this._selectRegion(row.name, row.currency);
   }
 
   _selectRegion(name: string, currency: string) {

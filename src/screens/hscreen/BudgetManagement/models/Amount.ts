@@ -1,3 +1,5 @@
+import type { TextController } from '../../../../utils/controllers';
+
 // Amounts as the budget's fields take them and as its screens write them.
 
 export const ONLY_NUMBERS = 'Only numbers allowed';
@@ -35,4 +37,24 @@ export function formatShare(spent: number, total: number): string {
 export function decimalText(n: number): string {
   const text = String(n);
   return Number.isInteger(n) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+export type AmountField = 'income' | 'expenses';
+
+/** The two planned-amount fields a set-up or settings form holds, each with its message. */
+export interface AmountFields {
+  readonly _incomeController: TextController;
+  readonly _expensesController: TextController;
+  _incomeError: string | undefined;
+  _expensesError: string | undefined;
+}
+
+export function setAmountField(form: AmountFields, field: AmountField, text: string, error: string | undefined) {
+  if (field === 'income') {
+    form._incomeController.text = text;
+    form._incomeError = error;
+  } else {
+    form._expensesController.text = text;
+    form._expensesError = error;
+  }
 }
