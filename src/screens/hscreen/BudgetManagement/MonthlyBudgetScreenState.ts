@@ -163,7 +163,7 @@ export class MonthlyBudgetScreenState extends ScreenState {
   /** The stored month list could not be read; it is never written over. */
   _monthsListUnreadable = false;
 
-  /** Waits of the design, shortened only by measurements that time the work alone. */
+  /** The screen's own pauses; only measurements that time the work alone set them to 0. */
   setupDelayMs = SETUP_DELAY_MS;
   refreshDelayMs = REFRESH_DELAY_MS;
 

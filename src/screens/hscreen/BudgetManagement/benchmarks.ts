@@ -18,7 +18,7 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - t0;
 }
 
-/** A monthly screen that is not drawn: it opens as it does on screen, less the designed 500 ms pause. */
+/** A monthly screen that is not drawn: it opens as it does on screen, less its 500 ms pause. */
 function offscreenBudget(): MonthlyBudgetScreenState {
   const p = platform();
   const ctx: ScreenContext = {
