@@ -2,19 +2,43 @@ import { encodeJson, isJsonObject, type JsonObject, jsonDouble, reqBool, reqStri
 import { parseIso, toLocalIso } from '../../../../utils/localTime';
 import type { Category } from './Category';
 
-// The form every stored date is written in: local time, milliseconds, perhaps microseconds.
-const STORED_DATE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}\d{0,3}$/;
+/** The number written by the digits from `from` to `to`, or -1 when another character stands there. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
 
 /**
- * Reads a stored date. The written form is read directly (a month of hundreds of transactions
- * is read at every opening); any other ISO text goes through the general reader.
+ * Reads a stored date. The written form ("2025-03-05T13:04:05.067", perhaps with three more
+ * digits) is read directly, as a month of hundreds of transactions is read at every opening; any
+ * other ISO text goes through the general reader.
  */
 export function readStoredDate(text: string): Date {
-  if (STORED_DATE.test(text)) {
-    const n = (from: number, to: number) => Number(text.slice(from, to));
-    const [year, month, day] = [n(0, 4), n(5, 7), n(8, 10)];
-    if (year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31) {
-      return new Date(year, month - 1, day, n(11, 13), n(14, 16), n(17, 19), n(20, 23));
+  const written =
+    text.length >= 23 &&
+    text.length <= 26 &&
+    text[4] === '-' &&
+    text[7] === '-' &&
+    text[10] === 'T' &&
+    text[13] === ':' &&
+    text[16] === ':' &&
+    text[19] === '.' &&
+    digitsAt(text, 20, text.length) >= 0;
+  if (written) {
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const fields = year >= 100 && month >= 1 && month <= 12 && day >= 1 && day <= 31;
+    if (fields && hour >= 0 && minute >= 0 && second >= 0) {
+      return new Date(year, month - 1, day, hour, minute, second, digitsAt(text, 20, 23));
     }
   }
   return parseIso(text);

@@ -174,9 +174,12 @@ describe('transactions', () => {
     expect(readStoredDate(text)).toEqual(parseIso(text));
   });
 
-  it.each(['2025-13-05T13:04:05.067', '2025-03-00T13:04:05.067', 'soon'])('refuse the date "%s"', (text) => {
-    expect(() => readStoredDate(text)).toThrow();
-  });
+  it.each(['2025-13-05T13:04:05.067', '2025-03-00T13:04:05.067', '2025-03-05T1a:04:05.067', 'soon'])(
+    'refuse the date "%s"',
+    (text) => {
+      expect(() => readStoredDate(text)).toThrow();
+    },
+  );
 
   it('keep titles as typed: markup, emoji, right-to-left text and long text', () => {
     const titles = ['<b>x</b>&amp;', '🍕 pizza 👍🏽', 'مطعم', 'x'.repeat(10_000)];
