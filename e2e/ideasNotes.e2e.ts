@@ -293,7 +293,11 @@ test.describe('notes: milestones, pictures and the viewer', () => {
   }) => {
     await openNotes(page, {
       'ideas_notes/item_a.json': note('a', { title: 'Alpha', imagePaths: ['/x/image-brisko.jpg'], imageSizes: [10] }),
-      'ideas_notes/item_b.json': note('b', { title: 'Beta', type: 'idea', colorIndex: 99 }),
+      'ideas_notes/item_b.json': note('b', {
+        title: 'Beta, with a title far too long for one line of a grid card',
+        type: 'idea',
+        colorIndex: 99,
+      }),
       'ideas_notes/item_bad.json': '{"id":"bad","title":',
       'ideas_notes_images/a/image-brisko.jpg': 'jpeg',
     });
@@ -310,6 +314,10 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await brisko(page, 'nav.push', 'IdeasNotesScreen');
     await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();
     await expect(card(page, 'Alpha').getByText('Created: Mar 1, 2025')).toBeVisible();
+    // Two equal columns inside the screen: a long title is cut, it never widens its card.
+    const boxes = await Promise.all(['Alpha', 'Beta'].map(async (t) => (await card(page, t).boundingBox())!));
+    expect(boxes[0]!.width).toBeCloseTo(boxes[1]!.width, 0);
+    expect(boxes[1]!.x + boxes[1]!.width).toBeLessThanOrEqual(412);
 
     await page.getByRole('button', { name: 'Ideas', exact: true }).click();
     await expect(card(page, 'Alpha')).toHaveCount(0);
