@@ -238,6 +238,20 @@ describe('pictures', () => {
     expect(await ctx.platform.files.exists(`${dir}/image-brisko.jpg`)).toBe(false);
   });
 
+  it("a removed picture whose stored path lies outside the note's own folder is never deleted", async () => {
+    const other = `${BASE}/ideas_notes_images/n2/image-brisko.jpg`;
+    const profile = `${BASE}/user_profile/user_profile.json`;
+    const climbing = `${BASE}/ideas_notes_images/n1/../n2/image-brisko.jpg`;
+    ctx.platform.files.seedBytes(other, PNG(50));
+    ctx.platform.files.seed('user_profile/user_profile.json', '{}');
+    const s = open({ item: { id: 'n1', title: 'T', imagePaths: [other, profile, climbing] } });
+    for (const a of [...s._imageAttachments]) await s._removeImage(a);
+    await s._saveItem();
+    expect(stored('n1').imagePaths).toEqual([]);
+    expect(await ctx.platform.files.exists(other)).toBe(true);
+    expect(await ctx.platform.files.exists(profile)).toBe(true);
+  });
+
   it('a stored picture whose file is gone stops the save before the record is written', async () => {
     ctx.platform.files.seed('ideas_notes/item_n1.json', '{"id":"n1","title":"Old"}');
     const s = open({ item: { id: 'n1', title: 'T', imagePaths: [`${BASE}/ideas_notes_images/n1/gone.jpg`] } });

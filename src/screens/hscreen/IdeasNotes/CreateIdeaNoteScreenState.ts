@@ -15,6 +15,7 @@ import {
   IDEA_COLORS,
   imagePathsOf,
   imageSizeAt,
+  isPlainId,
   lastPathComponent,
   type Milestone,
   NOTE_COLORS,
@@ -556,6 +557,23 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
     return { paths, sizes };
   }
 
+  /**
+   * Deletes the files of stored pictures removed in this opening that the saved record no longer
+   * lists. Only a file directly in this note's own picture folder is deleted: a stored path that
+   * points anywhere else (another note's picture, any other file) is left alone.
+   */
+  private async _deleteRemovedPictures(id: string, kept: readonly string[]) {
+    const removed = this._removedStored.filter((p) => !kept.includes(p));
+    this._removedStored = [];
+    if (removed.length === 0) return;
+    const folder = joinPath(await DataService.instance._getBaseDirectory(), picturesDataType(id));
+    for (const path of removed) {
+      const name = lastPathComponent(path);
+      if (isPlainId(name) && path === joinPath(folder, name)) await this._deleteIfExists(path);
+      else debugLog(`Not deleting a picture outside the note's folder: ${path}`);
+    }
+  }
+
   async _saveItem(): Promise<void> {
     if (this._isSaving) return;
     if (!this._validateForm()) return;
@@ -583,8 +601,7 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
         throw new Error('The note could not be written to storage.');
       }
       debugLog('Item saved successfully using DataService');
-      for (const path of this._removedStored) if (!paths.includes(path)) await this._deleteIfExists(path);
-      this._removedStored = [];
+      await this._deleteRemovedPictures(id, paths);
       if (this.mounted) await this.ctx.navigator.pop(true);
     } catch (e) {
       debugLog(`Error saving item: ${e}`);
