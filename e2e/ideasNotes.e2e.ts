@@ -4,6 +4,8 @@ import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './s
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-03-05T10:00:00');
+/** The red of the delete buttons. */
+const RED = 'rgb(244, 67, 54)';
 
 const run = (
   text: string,
@@ -347,6 +349,7 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await viewer(page).getByRole('button', { name: 'Note options' }).click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     await expect(page.getByText('Are you sure you want to delete this idea?')).toBeVisible();
+    await expect(page.locator('ion-alert').getByRole('button', { name: 'Delete' })).toHaveCSS('color', RED);
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(await readFile(page, 'ideas_notes/item_bad.json')).toBe('{"id":"bad","title":');
     expect(await noteFiles(page)).toEqual(['item_b.json', 'item_bad.json']);
@@ -468,6 +471,7 @@ test.describe('notes: editing from the viewer', () => {
     await page.getByRole('button', { name: 'Close preview' }).click();
     await page.getByRole('button', { name: 'Delete image-brisko.jpg' }).click();
     await expect(page.getByText('Are you sure you want to delete this image?')).toBeVisible();
+    await expect(page.locator('ion-alert').getByRole('button', { name: 'Delete' })).toHaveCSS('color', RED);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByRole('button', { name: 'View image-brisko.jpg' })).toHaveCount(0);
 

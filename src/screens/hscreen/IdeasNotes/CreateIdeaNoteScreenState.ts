@@ -476,6 +476,7 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
   async _confirmDeleteImage(attachment: ImageAttachment): Promise<void> {
     const answer = await this.ctx.dialogs.alert<boolean>({
       header: 'Delete Image',
+      cssClass: 'note-alert',
       message: 'Are you sure you want to delete this image?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },

@@ -235,6 +235,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
       const kind = this._isIdea ? 'Idea' : 'Note';
       const answer = await this.ctx.dialogs.alert<boolean>({
         header: `Delete ${kind}`,
+        cssClass: 'note-alert',
         message: `Are you sure you want to delete this ${String(this.item['type'] ?? '')}?`,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
