@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeTable } from '../../../models/TimeTable';
-import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
+import { createTestContext, flush, holdFileWrites, type TestContext } from '../../../navigation/testing';
 import { dayChipLabel, selectedDaysText, TimeTableScreenState } from './TimeTableScreenState';
 
 const NOW = new Date(2025, 0, 8, 10, 0);
@@ -140,6 +140,24 @@ describe('TimeTableScreenState', () => {
     expect([s._timeTables, s._isFirstTime]).toEqual([[], false]);
     await create('New', ['monday']);
     expect(files()).toEqual([`${NOW.getTime()}.json`]);
+  });
+
+  it('a table deleted while the pass after a creation is still writing never comes back', async () => {
+    ctx.platform.files.seed('timetables/1.json', stored('1'));
+    ctx.platform.files.seed('timetables/2.json', stored('2'));
+    await open();
+    const writes = holdFileWrites(ctx.platform);
+    await create('New', ['monday']);
+    ctx.dialogs.onShow = async (_name, props) => (props as { onDelete: () => Promise<void> }).onDelete();
+    const deleting = s._deleteTimeTable('2');
+    await flush();
+    writes.release();
+    await deleting;
+    await flush();
+    expect([s._timeTables.map((t) => t.id), files()]).toEqual([
+      ['1', String(NOW.getTime())],
+      ['1.json', `${NOW.getTime()}.json`],
+    ]);
   });
 
   it('a failed write ends the pass with its message; later tables are not written', async () => {

@@ -102,6 +102,8 @@ export class TimeTableScreenState extends ScreenState {
   async _saveTimeTableData(): Promise<void> {
     try {
       for (const table of [...this._timeTables]) {
+        // Deleted while the pass was writing the tables before it: writing it now would bring its file back.
+        if (!this._timeTables.includes(table)) continue;
         if (!(await this._write(table))) throw new Error(`Could not write ${TimeTable.fileName(table.id)}`);
       }
       const listed = new Set(this._timeTables.map((t) => t.id));
