@@ -170,6 +170,8 @@ test.describe('daily prayers', () => {
     await page.getByRole('button', { name: '5P' }).click();
     const five = page.locator('ion-modal').filter({ hasText: 'The 5 Mandatory Prayers' });
     await expect(five).toContainText('Keep Going! 🎯');
+    // The screen behind the dialog is blurred.
+    expect(await five.evaluate((e) => getComputedStyle(e).backdropFilter)).toBe('blur(6px)');
     await expect(five.locator('.prayers-five-count')).toHaveText('0');
     await expect(five.locator('.prayers-five-year')).toHaveText('2025');
     await expect(five.locator('.prayers-five-pill')).toHaveText(FIVE);

@@ -48,6 +48,8 @@ test.describe('time tables', () => {
     const veil = page.getByRole('dialog', { name: 'Create Time Table' });
     await expect(veil).toBeVisible();
     await expect(veil).toContainText('For User');
+    // The page behind the veil is blurred (the built style must keep the standard property).
+    expect(await page.locator('.tt-veil').evaluate((e) => getComputedStyle(e).backdropFilter)).toBe('blur(5px)');
     await expectAccessible(page);
     await veil.getByRole('textbox', { name: 'Time table name' }).fill('   ');
     await veil.getByRole('button', { name: 'Next' }).click();
