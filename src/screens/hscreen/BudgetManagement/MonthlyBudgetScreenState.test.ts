@@ -435,6 +435,27 @@ describe('unreadable stored data', () => {
     expect(stored('transactions_2025_3')).toBe('[{"id":"a","title":');
   });
 
+  it('a set-up flag that cannot be read opens on the notice and takes no add over the month it never read', async () => {
+    const list = `[${txJson('a', '300.0', '1')}]`;
+    setUpBudget({
+      budget_monthly_income_2025_3: ['double', 1000],
+      budget_monthly_expenses_2025_3: ['double', 700],
+      transactions_2025_3: ['string', list],
+    });
+    const get = prefs.get;
+    prefs.get = async (key) => {
+      if (key === 'budget_setup_completed') throw new TypeError('Preference "budget_setup_completed" is unreadable');
+      return get(key);
+    };
+    const s = await open();
+    expect([s._isLoading, s._showSetupOverlay, s._monthUnreadable]).toEqual([false, false, true]);
+    s._addNewTransaction();
+    expect(ctx.navigator.pushes).toEqual([]);
+    expect(ctx.messenger.last()?.message).toBe(MONTH_UNREADABLE_ADD);
+    await expect(s._saveUserSettings()).rejects.toThrow();
+    expect([stored('transactions_2025_3'), stored('budget_monthly_income_2025_3')]).toEqual([list, 1000]);
+  });
+
   it('a figure stored under another type shows zeros of its own month, not the last month shown', async () => {
     setUpBudget({
       budget_monthly_income_2025_3: ['double', 1000],

@@ -245,7 +245,14 @@ export class MonthlyBudgetScreenState extends ScreenState {
       }
     } catch (e) {
       debugLog(`Error loading budget data: ${e}`);
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      // Nothing of the month was read: it takes no add, so no save can write over what is stored.
+      if (this.mounted) {
+        this.setState(() => {
+          this._monthUnreadable = true;
+          this._categories = builtInCategories();
+          this._isLoading = false;
+        });
+      }
       return;
     }
     await this._readRegion(prefs);
