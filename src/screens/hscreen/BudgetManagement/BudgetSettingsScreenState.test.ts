@@ -108,6 +108,22 @@ describe('amount fields', () => {
     expect(stored('initial_budget_income')).toBe(1200);
   });
 
+  it('after a load that failed, an edit and a clear keep what the load could not read', async () => {
+    seedBudget();
+    seed('budget_region', 'int', 3);
+    const s = await open();
+    expect([s._selectedRegion, s._incomeController.text, s._expensesController.text]).toEqual(['Pakistan', '', '']);
+    s._onAmountInput('income', '1200');
+    await flush();
+    expect([stored('initial_budget_income'), stored('initial_budget_expenses')]).toEqual([1200, 400]);
+    expect([stored('budget_monthly_income_2025_3'), stored('budget_monthly_expenses_2025_3')]).toEqual([1200, 450]);
+    expect([stored('budget_region'), stored('budget_currency')]).toEqual([3, 'GBP']);
+    ctx.dialogs.onShow = () => true;
+    await s._showClearDataDialog(false);
+    await flush();
+    expect([stored('budget_monthly_income_2025_3'), stored('budget_monthly_expenses_2025_3')]).toEqual([1200, 400]);
+  });
+
   it('a failed save says so and puts the form back to what is stored', async () => {
     seedBudget();
     const s = await open();

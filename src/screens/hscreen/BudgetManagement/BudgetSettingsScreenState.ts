@@ -40,6 +40,11 @@ export class BudgetSettingsScreenState extends ScreenState {
   _incomeError: string | undefined;
   _expensesError: string | undefined;
   _isLoading = true;
+  /**
+   * Region and currency were read (or picked). Until then a save leaves the stored ones alone, so
+   * a value the load could not read is never replaced by the default shown.
+   */
+  _regionKnown = false;
 
   private _dialogOpen = false;
 
@@ -76,6 +81,7 @@ export class BudgetSettingsScreenState extends ScreenState {
       this._selectedRegion = region;
       this._selectedCurrency = currency;
       this._currencySymbol = this._getCurrencySymbol(currency);
+      this._regionKnown = true;
       this._plannedIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
       this._plannedExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
       this._incomeController.text = decimalText(this._plannedIncome);
@@ -109,12 +115,13 @@ export class BudgetSettingsScreenState extends ScreenState {
   async _save(): Promise<void> {
     try {
       const prefs = await Preferences.getInstance();
-      const income = parseAmount(this._incomeController.text) ?? this._plannedIncome;
-      const expenses = parseAmount(this._expensesController.text) ?? this._plannedExpenses;
       const month = this.ctx.clock.now();
       // Everything is read before anything is written, so an unreadable value stops the save whole.
       const oldIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
       const oldExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+      // A field without an amount keeps the stored plan (also when the load never filled the field).
+      const income = parseAmount(this._incomeController.text) ?? oldIncome;
+      const expenses = parseAmount(this._expensesController.text) ?? oldExpenses;
       const monthIncome = adjustedTotal(await prefs.getDouble(BudgetKeys.monthlyIncome(month)), oldIncome, income);
       const monthExpenses = adjustedTotal(
         await prefs.getDouble(BudgetKeys.monthlyExpenses(month)),
@@ -124,8 +131,10 @@ export class BudgetSettingsScreenState extends ScreenState {
       if (!Number.isFinite(monthIncome) || !Number.isFinite(monthExpenses)) {
         throw new RangeError("The month's total would be too large to hold");
       }
-      await prefs.setString(BudgetKeys.region, this._selectedRegion);
-      await prefs.setString(BudgetKeys.currency, this._selectedCurrency);
+      if (this._regionKnown) {
+        await prefs.setString(BudgetKeys.region, this._selectedRegion);
+        await prefs.setString(BudgetKeys.currency, this._selectedCurrency);
+      }
       await prefs.setDouble(BudgetKeys.initialIncome, income);
       await prefs.setDouble(BudgetKeys.initialExpenses, expenses);
       await prefs.setDouble(BudgetKeys.monthlyIncome(month), monthIncome);
@@ -158,6 +167,7 @@ export class BudgetSettingsScreenState extends ScreenState {
       this._selectedRegion = row.name;
       this._selectedCurrency = row.currency;
       this._currencySymbol = row.symbol || '$';
+      this._regionKnown = true;
     });
     void this._saveSettings();
   }
@@ -197,8 +207,11 @@ export class BudgetSettingsScreenState extends ScreenState {
       try {
         const prefs = await Preferences.getInstance();
         const month = this.ctx.clock.now();
-        await prefs.setDouble(BudgetKeys.monthlyIncome(month), this._plannedIncome);
-        await prefs.setDouble(BudgetKeys.monthlyExpenses(month), this._plannedExpenses);
+        // The stored plan, which is what the screen last loaded or saved unless its load failed.
+        const income = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
+        const expenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+        await prefs.setDouble(BudgetKeys.monthlyIncome(month), income);
+        await prefs.setDouble(BudgetKeys.monthlyExpenses(month), expenses);
         await prefs.remove(BudgetKeys.monthTransactions(month));
         await prefs.remove(BudgetKeys.hasAddedTransaction);
         if (this.mounted) {
