@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { brisko, expectHome, expectSnack, hooksReady, pref, SET_UP, startApp } from './support';
 
@@ -82,6 +82,14 @@ async function chooseMonth(page: Page, month: string) {
   await loaded(page);
 }
 
+/** How many lines the element's text is drawn on. */
+const textLines = (el: Locator) =>
+  el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+
 const storedMonths = (...months: string[]) => str(JSON.stringify(months.map((m) => `${m}-01T00:00:00.000`)));
 
 test.describe('set-up and the month', () => {
@@ -124,6 +132,20 @@ test.describe('set-up and the month', () => {
     expect(await pref(page, 'budget_monthly_expenses_2025_3')).toBe(400);
     expect(await pref(page, 'available_budget_months')).toBeNull();
     expect(await pref(page, 'transactions_2025_3')).toBeNull();
+  });
+
+  test('a long region name keeps its symbol on one line', async ({ page }) => {
+    await openBudget(page);
+    await loaded(page);
+    await page.getByRole('button', { name: 'Set region' }).click();
+    await page.getByRole('textbox', { name: 'Search for your region' }).fill('grenadines');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: /Saint Vincent and the Grenadines/ }).click();
+    await expect(page.getByRole('heading', { name: 'Select Your Region' })).toHaveCount(0);
+    const symbol = page.locator('.budget-setup-symbol');
+    await expect(symbol).toHaveText('EC$');
+    expect(await textLines(symbol)).toBe(1);
+    await expectAccessible(page);
   });
 });
 
