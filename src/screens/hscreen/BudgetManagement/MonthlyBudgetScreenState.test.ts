@@ -387,6 +387,20 @@ describe('adding transactions', () => {
     expect(ctx.navigator.last()?.name).toBe('AddTransactionScreen');
   });
 
+  it('a second tap of the add button while the form is open opens no second form', async () => {
+    setUpBudget();
+    const s = await open();
+    let close = () => {};
+    ctx.navigator.onPush = () => new Promise<void>((resolve) => (close = resolve));
+    s._addNewTransaction();
+    s._addNewTransaction();
+    expect(ctx.navigator.pushes).toHaveLength(1);
+    close();
+    await flush();
+    s._addNewTransaction();
+    expect(ctx.navigator.pushes).toHaveLength(2);
+  });
+
   it('a full store shows a failure, announces nothing as saved and keeps every earlier figure', async () => {
     const earlier = `[${txJson('a', '20.0', '2')}]`;
     const { s, add } = await openMonth({

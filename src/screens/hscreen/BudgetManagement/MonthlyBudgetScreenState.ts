@@ -171,6 +171,7 @@ export class MonthlyBudgetScreenState extends ScreenState {
   private _stepTimer: ReturnType<typeof setTimeout> | undefined;
   private _starting = false;
   private _openingSettings = false;
+  private _openingForm = false;
   private _pickingRegion = false;
   private _pickingMonth = false;
 
@@ -446,6 +447,8 @@ export class MonthlyBudgetScreenState extends ScreenState {
   // ---- the form's callback ----
 
   _addNewTransaction() {
+    // A second tap while the form opens (or is open) would stack a second form over it.
+    if (this._openingForm) return;
     if (!sameMonth(this._selectedMonth, this._now())) {
       this._failure(CURRENT_MONTH_ONLY);
       return;
@@ -454,10 +457,15 @@ export class MonthlyBudgetScreenState extends ScreenState {
       this._failure(MONTH_UNREADABLE_ADD);
       return;
     }
-    void this.ctx.navigator.push('AddTransactionScreen', {
-      categories: this._categories,
-      onTransactionAdded: (t: Transaction) => this._onTransactionAdded(t),
-    });
+    this._openingForm = true;
+    void this.ctx.navigator
+      .push('AddTransactionScreen', {
+        categories: this._categories,
+        onTransactionAdded: (t: Transaction) => this._onTransactionAdded(t),
+      })
+      .finally(() => {
+        this._openingForm = false;
+      });
   }
 
   /** Takes in a saved transaction: the running totals move by its amount, then the month is stored. */
