@@ -33,9 +33,13 @@ const tx = (
 ) =>
   `{"id":"${id}","title":${JSON.stringify(title)},"amount":${amount},"date":"${date}","categoryId":"${categoryId}","isExpense":${isExpense}}`;
 
-async function openBudget(page: Page, prefs: Prefs = {}, { viaHub = false } = {}) {
+async function openBudget(
+  page: Page,
+  prefs: Prefs = {},
+  { viaHub = false, rawPrefs }: { viaHub?: boolean; rawPrefs?: Record<string, string> } = {},
+) {
   await page.clock.install({ time: NOW });
-  await startApp(page, { prefs: { ...BASE, ...prefs } });
+  await startApp(page, { prefs: { ...BASE, ...prefs }, rawPrefs });
   await expectHome(page);
   if (viaHub) await page.getByRole('button', { name: /^Monthly Budget/ }).click();
   else await brisko(page, 'nav.pushNamed', '/monthly_budget');
@@ -420,5 +424,27 @@ test.describe('unreadable stored data', () => {
     const log = (await brisko<string[]>(page, 'log.lines')).join('\n');
     expect(log).toContain('Error loading budget data: ');
     expect(log).toContain('Error reading available budget months: ');
+  });
+
+  test('a damaged set-up flag opens on the notice and no add writes over the unread month', async ({ page }) => {
+    const list = `[${tx('a', 'Rent', '300.0', '1')}]`;
+    await openBudget(
+      page,
+      {
+        budget_monthly_income_2025_3: dbl(1000),
+        budget_monthly_expenses_2025_3: dbl(700),
+        transactions_2025_3: str(list),
+      },
+      { rawPrefs: { budget_setup_completed: '{"type":' } },
+    );
+    await loaded(page);
+    await expect(page.getByText("This month's stored data cannot be read.")).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Welcome to Budget Manager' })).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    await expectSnack(page, "This month's stored data cannot be read, so nothing can be added to it");
+    await expect(page.getByRole('heading', { name: 'Add Transaction' })).toHaveCount(0);
+    expect(await pref(page, 'transactions_2025_3')).toBe(list);
+    expect(await pref(page, 'budget_monthly_income_2025_3')).toBe(1000);
   });
 });
