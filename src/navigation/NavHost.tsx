@@ -14,9 +14,10 @@ function PageHost({ entry, screens }: { entry: PageEntry; screens: ScreenRegistr
     <ScreenContextReact.Provider value={ctx}>
       <Suspense
         fallback={
-          <div className="page-loading">
-            <IonSpinner name="crescent" />
-          </div>
+          // The page's main region while its code loads, as it will be once drawn.
+          <main className="page-loading">
+            <IonSpinner name="crescent" aria-label="Loading" />
+          </main>
         }
       >
         <Screen {...entry.props} />

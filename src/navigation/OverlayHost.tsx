@@ -1,8 +1,20 @@
 import { IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { type ComponentType, type CSSProperties, Suspense, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ScreenContextReact } from './AppServices';
-import type { Overlay, SnackBar } from './OverlayService';
+import { focusedElement, returnFocus, trackPageFocus } from './focusReturn';
+import type { OtherOverlay, Overlay, SnackBar } from './OverlayService';
 import { contextFor, overlays } from './services';
 import type { OverlayOptions } from './types';
 
@@ -13,8 +25,69 @@ function sheetProps(heights: OverlayOptions['heights']) {
   return { initialBreakpoint: heights.initial, breakpoints: [0, ...heights.points], handle: true };
 }
 
+/** Marks the overlays this host draws, so Back can tell them from those a view opened itself. */
+const OWN_OVERLAY = 'data-brisko-overlay';
+
+/** The dialog's own outermost element, inside the box Ionic's React layer wraps it in. */
+function dialogRoot(modal: HTMLElement): HTMLElement | null {
+  const root = modal.querySelector(':scope > .ion-delegate-host')?.firstElementChild;
+  return root instanceof HTMLElement ? root : null;
+}
+
+// Roles by which a dialog's own element speaks for it (see dialogProps).
+const OWN_ROLES = new Set(['dialog', 'alertdialog']);
+
+// Ionic draws its own unnamed dialog element around the content, in the modal's shadow root, where
+// neither the content's heading nor a test's or screen reader's search within the dialog reaches.
+// The content's own dialog element (see dialogProps) stands for the dialog instead: Ionic's steps aside,
+// handing it the name the dialog was opened with when it has none of its own.
+function adoptDialog(modal: HTMLElement | null, label: string | undefined) {
+  const root = modal && dialogRoot(modal);
+  const box = modal?.shadowRoot?.querySelector('.modal-wrapper');
+  if (!root || !box || !OWN_ROLES.has(root.getAttribute('role') ?? '')) return;
+  if (label && !root.hasAttribute('aria-label') && !root.hasAttribute('aria-labelledby')) {
+    root.setAttribute('aria-label', label);
+  }
+  stepAside(box);
+  if (watched.has(box)) return;
+  watched.add(box);
+  // Ionic sets its element's role and modality again whenever it draws it anew.
+  new MutationObserver(() => stepAside(box)).observe(box, {
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal'],
+  });
+}
+
+const watched = new WeakSet<Element>();
+
+function stepAside(box: Element) {
+  setRole(box, 'presentation');
+  if (box.hasAttribute('aria-modal')) box.removeAttribute('aria-modal');
+}
+
+/** Keyboard focus moves onto the dialog when it opens, unless it is on a control of the dialog already. */
+function focusDialog(modal: HTMLElement | null) {
+  const root = modal && dialogRoot(modal);
+  if (!root || root.contains(focusedElement())) return;
+  root.focus({ preventScroll: true });
+}
+
+function settleDialog(modal: HTMLElement | null, label: string | undefined) {
+  adoptDialog(modal, label);
+  focusDialog(modal);
+}
+
+/** Settles the dialog as its content arrives, which may be after it has opened (its code still loading). */
+function SettleDialog({ modal, label }: { modal: RefObject<HTMLIonModalElement | null>; label?: string }) {
+  useLayoutEffect(() => settleDialog(modal.current, label), [modal, label]);
+  return null;
+}
+
 function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }>; registry: DialogRegistry }) {
   const ctx = useMemo(() => contextFor(`overlay-${o.id}`), [o.id]);
+  const modal = useRef<HTMLIonModalElement>(null);
+  // Drawn as soon as it is asked for, while the control that asked still holds the focus.
+  const [opener] = useState(focusedElement);
   const Dialog = registry[o.name];
   if (!Dialog) throw new Error(`Unknown dialog: ${o.name}`);
   const sheet = o.options.sheet;
@@ -26,13 +99,19 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
     .join(' ');
   return (
     <IonModal
+      ref={modal}
       isOpen={o.open}
       className={classes}
+      {...{ [OWN_OVERLAY]: '' }}
       aria-label={o.options.label}
       backdropDismiss={o.options.backdropDismiss !== false}
+      onDidPresent={() => settleDialog(modal.current, o.options.label)}
       // Ionic takes the modal out of the page when it fires didDismiss and puts it back only after
       // its own dismiss has finished; unmounting it before then makes React remove a detached node.
-      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
+      onDidDismiss={() => {
+        returnFocus(modal.current, opener);
+        setTimeout(() => overlays.removed(o.id), 0);
+      }}
       {...(sheet ? sheetProps(o.options.heights) : {})}
       onIonBreakpointDidChange={(e) => {
         const closeAt = o.options.heights?.closeAt;
@@ -42,6 +121,7 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       <ScreenContextReact.Provider value={ctx}>
         <Suspense fallback={<IonSpinner name="crescent" aria-label="Loading" />}>
           <Dialog {...o.props} close={(v?: unknown) => overlays.close(o.id, v)} />
+          <SettleDialog modal={modal} label={o.options.label} />
         </Suspense>
       </ScreenContextReact.Provider>
     </IonModal>
@@ -50,6 +130,7 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
 
 function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
   const { options } = o;
+  const [opener] = useState(focusedElement);
   return (
     <IonAlert
       isOpen={o.open}
@@ -57,6 +138,7 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
       subHeader={options.subHeader}
       message={options.message}
       cssClass={options.cssClass}
+      htmlAttributes={{ [OWN_OVERLAY]: '' }}
       backdropDismiss={options.backdropDismiss !== false}
       buttons={options.buttons.map((b) => ({
         text: b.text,
@@ -66,8 +148,11 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
           overlays.close(o.id, b.value);
         },
       }))}
-      // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
-      onDidDismiss={() => setTimeout(() => overlays.removed(o.id), 0)}
+      onDidDismiss={(e) => {
+        returnFocus(e.target as Element, opener);
+        // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
+        setTimeout(() => overlays.removed(o.id), 0);
+      }}
     />
   );
 }
@@ -98,9 +183,58 @@ function SnackBarOverlay({ bar }: { bar: SnackBar }) {
   );
 }
 
+const IONIC_OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-picker, ion-popover';
+
+type IonicOverlay = HTMLElement & {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+/** The top overlay on screen when a view opened it itself (a menu, a select's list) rather than this host. */
+export function otherTopOverlay(doc: Document = document): OtherOverlay | undefined {
+  let top: IonicOverlay | undefined;
+  for (const el of doc.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)) {
+    if (el.classList.contains('overlay-hidden') || !(el.overlayIndex! > 0)) continue;
+    if (!top || el.overlayIndex! > top.overlayIndex!) top = el;
+  }
+  if (!top || top.hasAttribute(OWN_OVERLAY)) return undefined;
+  const el = top;
+  return { dismissible: el.backdropDismiss !== false, dismiss: () => void el.dismiss(undefined, 'backdrop') };
+}
+
+function setRole(el: Element | null | undefined, role: string) {
+  if (el && el.getAttribute('role') !== role) el.setAttribute('role', role);
+}
+
+// Ionic's select list puts its radio group between the list and the list's rows, which leaves a list
+// without items and items outside a list: the list speaks as the radio group instead, the rest as nothing
+// (again whenever Ionic draws them anew).
+function mendSelectList(ev: Event) {
+  const list = (ev.target as Element).querySelector('ion-select-popover ion-list');
+  if (!list) return;
+  const mend = () => {
+    setRole(list, 'radiogroup');
+    setRole(list.querySelector('ion-radio-group'), 'none');
+    for (const item of list.querySelectorAll('ion-item')) setRole(item, 'none');
+  };
+  mend();
+  new MutationObserver(mend).observe(list, { subtree: true, attributes: true, attributeFilter: ['role'] });
+}
+
 /** Draws the open dialogs and the snack bars; mounted once, above every page. */
 export function OverlayHost({ dialogs }: { dialogs: DialogRegistry }) {
   useSyncExternalStore(overlays.subscribe, overlays.getVersion);
+  useEffect(() => {
+    overlays.setOtherTop(() => otherTopOverlay());
+    const stopTracking = trackPageFocus();
+    document.addEventListener('ionPopoverDidPresent', mendSelectList);
+    return () => {
+      stopTracking();
+      overlays.setOtherTop(() => undefined);
+      document.removeEventListener('ionPopoverDidPresent', mendSelectList);
+    };
+  }, []);
   return (
     <>
       {overlays.overlays.map((o) =>

@@ -45,4 +45,22 @@ describe('dialogs', () => {
     expect(o.openCount()).toBe(closes ? 0 : 1);
     if (closes) expect(await answer).toBeUndefined();
   });
+
+  it("Back closes a view's own overlay above the dialogs first, where a tap outside would", async () => {
+    const o = new OverlayService();
+    const dialog = o.show('Dialog');
+    let other: { dismissible: boolean; dismiss: () => void } | undefined;
+    const dismissed: string[] = [];
+    o.setOtherTop(() => other);
+    other = { dismissible: false, dismiss: () => dismissed.push('sticky') };
+    expect(o.closeTop()).toBe(true);
+    other = { dismissible: true, dismiss: () => dismissed.push('menu') };
+    expect(o.closeTop()).toBe(true);
+    expect(dismissed).toEqual(['menu']);
+    expect(o.openCount()).toBe(1);
+    other = undefined;
+    expect(o.closeTop()).toBe(true);
+    expect(await dialog).toBeUndefined();
+    expect(o.closeTop()).toBe(false);
+  });
 });

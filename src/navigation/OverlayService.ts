@@ -12,6 +12,13 @@ export type Overlay =
       open: boolean;
     };
 
+/** An overlay a view opened itself (a menu, a select's list), drawn above the service's own. */
+export interface OtherOverlay {
+  /** A tap outside closes it. */
+  dismissible: boolean;
+  dismiss(): void;
+}
+
 export interface SnackBar extends SnackBarOptions {
   id: number;
   /** False once it is closing: it stays drawn until its dismissal has finished. */
@@ -24,6 +31,7 @@ export class OverlayService implements Dialogs, Messenger {
   /** The shown snack bar last; one replaced by a newer one closes before it goes. */
   snackBars: SnackBar[] = [];
   private nextId = 1;
+  private otherTop: () => OtherOverlay | undefined = () => undefined;
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -96,8 +104,18 @@ export class OverlayService implements Dialogs, Messenger {
     return this.overlays.filter((o) => o.open).length;
   }
 
-  /** Back closes the top overlay that allows it; answers whether one was open. */
+  /** The view tells where to find an overlay drawn above the service's own, if any. */
+  setOtherTop(find: () => OtherOverlay | undefined) {
+    this.otherTop = find;
+  }
+
+  /** Back closes the top overlay where a tap outside would; answers whether one was open. */
   closeTop(): boolean {
+    const other = this.otherTop();
+    if (other) {
+      if (other.dismissible) other.dismiss();
+      return true;
+    }
     const top = [...this.overlays].reverse().find((o) => o.open);
     if (!top) return false;
     const dismissible =

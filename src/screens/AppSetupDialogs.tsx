@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { dialogProps } from '../navigation/dialogProps';
 import { parseDayKey, toDayKey } from '../utils/localTime';
 import { IonDatetime } from '../widgets/ionic/IonDatetime';
 import { genderIcon } from './AppSetupScreen';
@@ -9,7 +10,7 @@ import './AppSetupScreen.css';
 /** The calendar for the date of birth; closes with the chosen day, or nothing when cancelled. */
 export function BirthDatePicker({ initial, min, max, close }: BirthDatePickerProps & { close: (d?: Date) => void }) {
   return (
-    <div className="app-setup-date-picker">
+    <div className="app-setup-date-picker" {...dialogProps('Date of Birth')}>
       <IonDatetime
         presentation="date"
         min={toDayKey(min)}
@@ -32,7 +33,7 @@ export function BirthDatePicker({ initial, min, max, close }: BirthDatePickerPro
 /** "Select Gender": closes with the tapped option; a tap outside closes it with nothing. */
 export function GenderDialog({ selected, close }: { selected: string; close: (g?: string) => void }) {
   return (
-    <div className="app-setup-gender-card">
+    <div className="app-setup-gender-card" {...dialogProps('Select Gender')}>
       <h2>Select Gender</h2>
       {GENDER_OPTIONS.map((g) => {
         const chosen = g === selected;

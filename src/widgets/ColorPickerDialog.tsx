@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
+import { dialogProps } from '../navigation/dialogProps';
 import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
 import { argbToHsv, type HsvComponent, withHsvComponent } from '../utils/hsv';
@@ -47,7 +48,7 @@ export function ColorPickerDialog({ title, color, close }: ColorPickerDialogProp
   };
 
   return (
-    <div className={`color-picker${dark ? ' color-picker--dark' : ''}`}>
+    <div className={`color-picker${dark ? ' color-picker--dark' : ''}`} {...dialogProps(title)}>
       <h2 className="color-picker-title" style={{ color: css }}>
         {title}
       </h2>

@@ -1,3 +1,4 @@
+import { dialogProps } from '../navigation/dialogProps';
 import { COMMUNITY_LABELS } from '../screens/SettingsScreenState';
 import './SettingsDialogs.css';
 
@@ -11,7 +12,7 @@ export const COMMUNITY_PICTURES: Record<(typeof COMMUNITY_LABELS)[number], strin
 /** "Join our Community": the maker's four places; a tap opens one and the sheet stays. */
 export function CommunitySheet({ onSelect }: { onSelect: (label: string) => void; close: () => void }) {
   return (
-    <section className="community-sheet" aria-label="Join our Community">
+    <div className="community-sheet" {...dialogProps('Join our Community')}>
       <h2 className="community-sheet-title">Join our Community</h2>
       <p className="community-sheet-sub">STAY UPDATED</p>
       <div className="community-sheet-buttons">
@@ -24,6 +25,6 @@ export function CommunitySheet({ onSelect }: { onSelect: (label: string) => void
           </button>
         ))}
       </div>
-    </section>
+    </div>
   );
 }

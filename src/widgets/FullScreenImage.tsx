@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { dialogProps } from '../navigation/dialogProps';
 import { FileImage } from './FileImage';
 import './FullScreenImage.css';
 
@@ -15,13 +16,14 @@ export function FullScreenImage({ path, variant, close }: FullScreenImageProps) 
   return (
     <div
       className={`full-image full-image--${variant}`}
+      {...dialogProps('Profile picture')}
       onClick={(e) => {
         // Only a tap beside the picture closes it.
         if (variant === 'blur' && e.target === e.currentTarget) close();
       }}
     >
       <IonButton className="full-image-close" fill="clear" aria-label="Close" onClick={close}>
-        <IonIcon slot="icon-only" icon={closeIcon} />
+        <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
       </IonButton>
       <FileImage
         path={path}

@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { dialogProps } from '../navigation/dialogProps';
 import { useIsDark } from '../theme/useIsDark';
 import './SettingsDialogs.css';
 
@@ -35,8 +36,7 @@ export function PrivacyPolicyDialog({ contactEmail, close }: { contactEmail: str
   return (
     <div
       className={`privacy-dialog${isDark ? ' privacy-dialog--dark' : ''}`}
-      role="dialog"
-      aria-label="Privacy Policy for Brisko"
+      {...dialogProps('Privacy Policy for Brisko')}
     >
       <h2 className="privacy-dialog-title">Privacy Policy for Brisko</h2>
       <div className="privacy-dialog-content">

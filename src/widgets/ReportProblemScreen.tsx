@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
+import { dialogProps } from '../navigation/dialogProps';
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
 import { IonTextarea } from './ionic/IonTextarea';
@@ -11,11 +12,11 @@ export function ReportProblemScreen(props: ReportProblemProps) {
   const s = useScreenState((ctx) => new ReportProblemScreenState(ctx, props), props);
   const isDark = useIsDark();
   return (
-    <div className={`report-problem${isDark ? ' report-problem--dark' : ''}`} role="dialog" aria-label="R. Problem">
+    <div className={`report-problem${isDark ? ' report-problem--dark' : ''}`} {...dialogProps('R. Problem')}>
       <div className="report-problem-top">
         <h2 className="report-problem-title">R. Problem</h2>
         <IonButton fill="clear" color="medium" aria-label="Close" onClick={() => s._close()}>
-          <IonIcon slot="icon-only" icon={closeIcon} />
+          <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
         </IonButton>
       </div>
       <h3 className="report-problem-heading">Category</h3>
@@ -54,7 +55,7 @@ export function ReportProblemScreen(props: ReportProblemProps) {
           disabled={s._isSubmitting}
           onClick={() => s._submitReport()}
         >
-          {s._isSubmitting ? <IonSpinner name="crescent" /> : 'Submit'}
+          {s._isSubmitting ? <IonSpinner name="crescent" aria-hidden="true" /> : 'Submit'}
         </IonButton>
       </div>
     </div>

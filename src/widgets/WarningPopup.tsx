@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+import { dialogProps } from '../navigation/dialogProps';
 import { LottieView } from './LottieView';
 import './WarningPopup.css';
 
@@ -31,11 +32,9 @@ export function WarningPopup({ onSetupProfile, onSkip }: WarningPopupProps) {
     }
   };
   return (
-    <div className="warning-popup" role="alertdialog" aria-labelledby="warning-popup-title">
+    <div className="warning-popup" {...dialogProps('\u26A0\uFE0F Warning!', 'alertdialog')}>
       <LottieView name="warning_animation" size={120} loop={false} />
-      <h2 id="warning-popup-title" className="warning-popup-title">
-        {'\u26A0\uFE0F Warning!'}
-      </h2>
+      <h2 className="warning-popup-title">{'\u26A0\uFE0F Warning!'}</h2>
       <p className="warning-popup-lead">Without completing your profile setup:</p>
       <ul className="warning-popup-points">
         {WARNING_POINTS.map((point) => (

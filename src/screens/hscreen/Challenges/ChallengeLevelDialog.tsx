@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
+import { dialogProps } from '../../../navigation/dialogProps';
 import { useIsDark } from '../../../theme/useIsDark';
 import { challengesToNextLevel } from './ChallengesScreenState';
 import './ChallengesScreen.css';
@@ -16,11 +17,7 @@ export function ChallengeLevelDialog({
 }) {
   const dark = useIsDark();
   return (
-    <div
-      className={`challenges-level-dialog${dark ? ' challenges--dark' : ''}`}
-      role="dialog"
-      aria-label="Challenge Level"
-    >
+    <div className={`challenges-level-dialog${dark ? ' challenges--dark' : ''}`} {...dialogProps('Challenge Level')}>
       <h2 className="challenges-level-dialog-title">Challenge Level</h2>
       <div className="challenges-level-dialog-badge">{level}</div>
       <p className="challenges-level-dialog-at">You are at Level {level}</p>
@@ -35,7 +32,7 @@ export function ChallengeLevelDialog({
           Close
         </IonButton>
         <IonButton className="challenges-level-dialog-share" onClick={() => close('share')}>
-          <IonIcon slot="start" icon={shareSocialOutline} />
+          <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
           Share
         </IonButton>
       </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { dialogProps } from '../../../navigation/dialogProps';
 import './FiveTwentyFiveScreen.css';
 
 type Closable = { close: (value?: unknown) => void };
@@ -17,22 +18,24 @@ export function FiveTwentyFiveSuccessDialog({ message, close }: { message: strin
     return () => clearTimeout(id);
   }, []);
   return (
-    <button className="ftf-success" onClick={() => close()}>
-      <span className="ftf-success-circle">
-        <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
-      </span>
-      <span className="ftf-success-message" role="status">
-        {message}
-      </span>
-      <span className="ftf-success-hint">Tap anywhere to continue</span>
-    </button>
+    <div {...dialogProps(message)}>
+      <button className="ftf-success" onClick={() => close()}>
+        <span className="ftf-success-circle">
+          <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+        </span>
+        <span className="ftf-success-message" role="status">
+          {message}
+        </span>
+        <span className="ftf-success-hint">Tap anywhere to continue</span>
+      </button>
+    </div>
   );
 }
 
 /** The whole avoid list, numbered on from the five focus goals. */
 export function AvoidListSheet({ avoidList, close }: { avoidList: string[] } & Closable) {
   return (
-    <div className="ftf-sheet ftf-sheet-panel">
+    <div className="ftf-sheet ftf-sheet-panel" {...dialogProps('Avoid-At-All-Cost List')}>
       <div className="ftf-sheet-handle" />
       <h2>Avoid-At-All-Cost List</h2>
       <p>These goals should be avoided until your focus goals are complete</p>

@@ -9,6 +9,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useRef, useState } from 'react';
+import { dialogProps } from '../../../navigation/dialogProps';
 import { argbToCss, withOpacity } from '../../../utils/color';
 import { IonDatetime } from '../../../widgets/ionic/IonDatetime';
 import { LottieView } from '../../../widgets/LottieView';
@@ -25,22 +26,24 @@ export function GoalFilterMenu({
   close,
 }: { options: string[]; selected: string } & Closable<string>) {
   return (
-    <div className="goals-filter-list" role="menu" aria-label="Filter goals">
-      {options.map((o) => {
-        const isSelected = o === selected;
-        return (
-          <button
-            key={o}
-            role="menuitemradio"
-            aria-checked={isSelected}
-            className={isSelected ? 'goals-filter-item selected' : 'goals-filter-item'}
-            onClick={() => close(o)}
-          >
-            <span className="goals-filter-ring">{isSelected && <IonIcon icon={checkmark} />}</span>
-            {o}
-          </button>
-        );
-      })}
+    <div className="goals-filter-list" {...dialogProps('Filter goals')}>
+      <div role="menu" aria-label="Filter goals">
+        {options.map((o) => {
+          const isSelected = o === selected;
+          return (
+            <button
+              key={o}
+              role="menuitemradio"
+              aria-checked={isSelected}
+              className={isSelected ? 'goals-filter-item selected' : 'goals-filter-item'}
+              onClick={() => close(o)}
+            >
+              <span className="goals-filter-ring">{isSelected && <IonIcon icon={checkmark} aria-hidden="true" />}</span>
+              {o}
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -77,7 +80,7 @@ function OptionTile({ option, onTap }: { option: GoalOption; onTap: () => void }
 /** A goal's options; answers the tapped tile, after which the list runs its action. */
 export function GoalOptionsSheet({ options, close }: { options: GoalOption[] } & Closable<GoalOption>) {
   return (
-    <div className="goals-sheet">
+    <div className="goals-sheet" {...dialogProps('Goal options')}>
       <div className="goals-sheet-handle" />
       {options.map((o) => (
         <OptionTile key={o} option={o} onTap={() => close(o)} />
@@ -92,7 +95,7 @@ export function GoalCompletedDialog({ close }: Closable<void>) {
   closeRef.current = close;
   const done = useCallback(() => closeRef.current(), []);
   return (
-    <div className="goal-completed" role="status">
+    <div className="goal-completed" {...dialogProps('Goal Completed!')}>
       <LottieView name="goal" size={200} loop={false} onComplete={done} />
       <p>Goal Completed!</p>
     </div>
@@ -115,7 +118,7 @@ export function GoalDatePickerDialog({ value, min, max, color, close }: DatePick
     '--ion-color-primary-tint': argbToCss(color),
   } as CSSProperties;
   return (
-    <div className="goal-date-picker" style={style}>
+    <div className="goal-date-picker" style={style} {...dialogProps('Due date')}>
       <IonDatetime
         presentation="date"
         locale="en-US"
