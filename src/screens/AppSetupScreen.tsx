@@ -235,7 +235,7 @@ function Chip({
       <span className="app-setup-chip-text">{text}</span>
       {chosen && (
         <span className="app-setup-chip-badge" aria-hidden="true">
-          <IonIcon icon={checkmark} />
+          <IonIcon icon={checkmark} aria-hidden="true" />
         </span>
       )}
     </button>
@@ -325,18 +325,19 @@ export function AppSetupScreen() {
   const Page = PAGES[s._currentPage] ?? BasicInfoPage;
   return (
     <>
-      <div className="app-setup-background">
+      <div className="app-setup-background" aria-hidden="true">
         <AnimatedCanvas paint={paintBackground} />
       </div>
       <IonContent className="app-setup-content" fullscreen>
         <div className="app-setup-safe">
-          <header className="app-setup-header">
+          {/* Not a <header>: inside the page's main region a banner would be nested. */}
+          <div className="app-setup-header">
             <LottieView name="profile_setup_animation" size={40} loop={false} />
             <div>
               <h1 className="app-setup-title">Profile Setup</h1>
               <p className="app-setup-subtitle">{s.subtitle}</p>
             </div>
-          </header>
+          </div>
           <div className="app-setup-progress">
             <div className="app-setup-progress-row">
               <span>{s.stepText}</span>

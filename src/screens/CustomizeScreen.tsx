@@ -9,6 +9,7 @@ import {
   type ReorderEndCustomEvent,
 } from '@ionic/react';
 import { informationCircle, reorderThree } from 'ionicons/icons';
+import { useRef } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { BackButton } from '../widgets/BackButton';
 import { IonItem } from '../widgets/ionic/IonItem';
@@ -16,11 +17,14 @@ import { IonLabel } from '../widgets/ionic/IonLabel';
 import { IonList } from '../widgets/ionic/IonList';
 import { IonReorder } from '../widgets/ionic/IonReorder';
 import { IonReorderGroup } from '../widgets/ionic/IonReorderGroup';
+import { useFocusableScroll } from '../widgets/useFocusableScroll';
 import { type CustomizeScreenProps, CustomizeScreenState } from './CustomizeScreenState';
 import './CustomizeScreen.css';
 
 export function CustomizeScreen(props: CustomizeScreenProps) {
   const s = useScreenState((ctx) => new CustomizeScreenState(ctx, props), props);
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content);
 
   const onReorderEnd = (e: ReorderEndCustomEvent) => {
     const { from, to } = e.detail;
@@ -47,7 +51,7 @@ export function CustomizeScreen(props: CustomizeScreenProps) {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent className="customize-screen">
+      <IonContent ref={content} className="customize-screen">
         <div className="customize-hint">
           <IonIcon icon={informationCircle} aria-hidden="true" />
           <span>Drag and drop to reorder your pages</span>
@@ -66,7 +70,7 @@ export function CustomizeScreen(props: CustomizeScreenProps) {
                     <p className="customize-subtitle">{p.subtitle}</p>
                   </IonLabel>
                   <IonReorder slot="end" aria-label={`Move ${p.title}`}>
-                    <IonIcon icon={reorderThree} className="customize-handle" />
+                    <IonIcon icon={reorderThree} className="customize-handle" aria-hidden="true" />
                   </IonReorder>
                 </IonItem>
               </div>

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { analytics, book, bulb, checkboxOutline, flag, repeat } from 'ionicons/icons';
+import { dialogProps } from '../navigation/dialogProps';
 import { useScreenState } from '../navigation/useScreenState';
 import { AnimatedCanvas, type CanvasPainter, reversingValue, rotatedDiagonalGradient } from '../widgets/AnimatedCanvas';
 import { LottieView } from '../widgets/LottieView';
@@ -74,7 +75,7 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
   const s = useScreenState((ctx) => new OnboardingScreenState(ctx, props), props);
   return (
     <>
-      <div className="onboarding-background">
+      <div className="onboarding-background" aria-hidden="true">
         <AnimatedCanvas paint={paintBackground} />
       </div>
       <IonContent className="onboarding-content" fullscreen>
@@ -114,7 +115,7 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
 /** "Brisko Features": the longer list, in a sheet that closes the usual ways. */
 export function OnboardingFeaturesSheet() {
   return (
-    <div className="onboarding-sheet">
+    <div className="onboarding-sheet" {...dialogProps('Brisko Features')}>
       <h2 className="onboarding-sheet-title">Brisko Features</h2>
       {DETAILED_FEATURES.map((f) => (
         <div key={f.title} className="onboarding-sheet-row">

@@ -102,7 +102,8 @@ export function ProfileScreen() {
       className={`profile-screen${isDark ? ' profile-screen--dark' : ''}`}
       style={{ '--background': theme.css.pageBackground } as CSSProperties}
     >
-      <header className="profile-header">
+      {/* Not a <header>: inside the page's main region a banner would be nested. */}
+      <div className="profile-header">
         <ProfileBackground isDark={isDark} />
         <div className="profile-header-buttons">
           <button className="profile-header-button" aria-label="Back" onClick={() => s._close()}>
@@ -130,7 +131,7 @@ export function ProfileScreen() {
             {name.second !== '' && <p className="profile-name-second">{name.second}</p>}
           </div>
         </div>
-      </header>
+      </div>
       <div className="profile-body">
         <StreakBox />
         <section className="profile-card" aria-label="About">

@@ -25,6 +25,7 @@ import { LANGUAGES, SettingsScreenState, THEME_OPTIONS, type ThemeOption } from 
 import './SettingsScreen.css';
 
 const THEME_ICONS: Record<ThemeOption, string> = { light: sunny, dark: moon, system: desktopOutline };
+const LANGUAGE_POPOVER = { htmlAttributes: { role: 'dialog', 'aria-label': 'Language' } };
 
 function Switch({
   label,
@@ -78,7 +79,8 @@ export function SettingsScreen() {
   const isDark = useIsDark();
   return (
     <IonContent className={`settings-screen${isDark ? ' settings-screen--dark' : ''}`}>
-      <header className="settings-header">
+      {/* Not a <header>: inside the page's main region a banner would be nested. */}
+      <div className="settings-header">
         <button className="settings-header-button" aria-label="Back" onClick={() => s._close()}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
@@ -86,7 +88,7 @@ export function SettingsScreen() {
         <button className="settings-header-button" aria-label="Privacy Policy" onClick={() => s._showInfoDialog()}>
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
         </button>
-      </header>
+      </div>
       <div className="settings-list">
         <SettingItem
           icon={notifications}
@@ -140,6 +142,8 @@ export function SettingsScreen() {
             className="settings-language"
             aria-label="Language"
             interface="popover"
+            // Ionic marks the list's popover modal but gives it no role or name.
+            interfaceOptions={LANGUAGE_POPOVER}
             value={s._selectedLanguage}
             onIonChange={(e) => void s._setLanguage(e.detail.value as string | undefined)}
           >

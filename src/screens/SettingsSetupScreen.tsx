@@ -12,6 +12,7 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { dialogProps } from '../navigation/dialogProps';
 import { useScreenState } from '../navigation/useScreenState';
 import type { ThemeMode } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
@@ -120,12 +121,13 @@ export function SettingsSetupScreen() {
   const paint = backgroundPainter(isDark, s._particles);
   return (
     <>
-      <div className={`settings-setup-background${isDark ? ' is-dark' : ''}`}>
+      <div className={`settings-setup-background${isDark ? ' is-dark' : ''}`} aria-hidden="true">
         <AnimatedCanvas paint={paint} />
       </div>
       <IonContent className={`settings-setup-content${isDark ? ' is-dark' : ''}`} fullscreen>
         <div className="settings-setup-safe">
-          <header className="settings-setup-header">
+          {/* Not a <header>: inside the page's main region a banner would be nested. */}
+          <div className="settings-setup-header">
             <div className="settings-setup-header-icon">
               <IonIcon icon={settingsOutline} aria-hidden="true" />
             </div>
@@ -133,7 +135,7 @@ export function SettingsSetupScreen() {
               <h1 className="settings-setup-title">Settings Setup</h1>
               <p className="settings-setup-subtitle">Customize your experience</p>
             </div>
-          </header>
+          </div>
           <div className="settings-setup-cards">
             <Card icon={colorPaletteOutline} title="App Theme">
               <div className="settings-setup-themes">
@@ -200,7 +202,7 @@ export function SettingsSetupScreen() {
         {s._isLoading && (
           <div slot="fixed" className="settings-setup-busy">
             <div className="settings-setup-busy-card" role="status">
-              <IonSpinner name="crescent" />
+              <IonSpinner name="crescent" aria-hidden="true" />
               <span>Saving settings...</span>
             </div>
           </div>
@@ -214,7 +216,7 @@ export function SettingsSetupScreen() {
 export function SetupPrivacyDialog({ close }: { close: () => void }) {
   const isDark = useIsDark();
   return (
-    <div className={`settings-setup-privacy${isDark ? ' is-dark' : ''}`}>
+    <div className={`settings-setup-privacy${isDark ? ' is-dark' : ''}`} {...dialogProps('Privacy Policy')}>
       <h2>
         <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
         Privacy Policy

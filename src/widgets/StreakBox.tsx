@@ -40,7 +40,7 @@ export function StreakBox() {
                 {m.label}
               </span>
               <span className={`streak-box-circle${m.ticked ? ' streak-box-circle--ticked' : ''}`} aria-hidden="true">
-                {m.ticked && <IonIcon icon={checkmark} />}
+                {m.ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
               </span>
             </li>
           ))}

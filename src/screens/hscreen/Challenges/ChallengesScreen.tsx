@@ -14,7 +14,7 @@ import {
   trophyOutline,
   warning,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ChallengeModel } from '../../../models/ChallengeModel';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
@@ -69,7 +69,7 @@ function ChallengeCard({
     <article className="challenges-card" aria-label={c.title}>
       <div className="challenges-card-head" style={{ background: argbToCss(c.colorValue) }}>
         <div className="challenges-card-titles">
-          <h3 className="challenges-card-title">{c.title}</h3>
+          <h2 className="challenges-card-title">{c.title}</h2>
           <span className="challenges-card-category">{c.category}</span>
         </div>
         {c.currentStreak >= 1 && (
@@ -157,6 +157,9 @@ export function ChallengesScreen() {
   const ctx = useScreenContext();
   const dark = useIsDark();
   const [menu, setMenu] = useState<{ challenge: ChallengeModel; event: Event } | undefined>();
+  // The chosen row runs once the menu has gone, so a dialog it opens takes the focus from the
+  // button that opened the menu, and gives it back there.
+  const chosen = useRef<{ challenge: ChallengeModel; choice: ChallengeMenuChoice } | undefined>(undefined);
   const shown = s._isLoading ? [] : s._filterChallenges();
 
   return (
@@ -237,7 +240,15 @@ export function ChallengesScreen() {
           event={menu?.event}
           // On the start of the dismissal: a didDismiss arriving after the menu was opened again would close it.
           onWillDismiss={() => setMenu(undefined)}
+          onDidDismiss={() => {
+            const c = chosen.current;
+            chosen.current = undefined;
+            if (c) void s._onMenuSelected(c.challenge, c.choice);
+          }}
           className="challenges-menu"
+          // Ionic marks the popover modal but gives it no role or name.
+          role="dialog"
+          aria-label="Challenge options"
         >
           <IonList lines="none">
             {(menu?.challenge.isArchived ? ARCHIVED_MENU : OPEN_MENU).map((m) => (
@@ -248,8 +259,8 @@ export function ChallengesScreen() {
                 className={m.danger ? 'challenges-menu-danger' : undefined}
                 onClick={() => {
                   const c = menu?.challenge;
+                  if (c) chosen.current = { challenge: c, choice: m.value };
                   setMenu(undefined);
-                  if (c) void s._onMenuSelected(c, m.value);
                 }}
               >
                 <IonIcon slot="start" icon={m.icon} aria-hidden="true" />

@@ -58,7 +58,7 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
       <IonHeader className="create-challenge-header ion-no-border" style={{ background: color }}>
         <div className="create-challenge-appbar">
           <button className="create-challenge-back" aria-label="Back" onClick={() => void ctx.navigator.maybePop()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="create-challenge-title">{s.isEditing ? 'Edit C.' : 'New C.'}</h1>
           <IonButton
@@ -68,7 +68,7 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
             style={{ '--color': color } as CSSProperties}
             onClick={() => void s._saveChallenge()}
           >
-            <IonIcon slot="start" icon={add} />
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
             Create
           </IonButton>
         </div>
@@ -80,7 +80,7 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
         <div className="create-challenge-sheet">
           <section className="create-challenge-title-row">
             <div className="create-challenge-icon-box" style={{ background: faint, color }}>
-              <IonIcon icon={trophyOutline} />
+              <IonIcon icon={trophyOutline} aria-hidden="true" />
             </div>
             <div className="create-challenge-title-field">
               <h2 className="create-challenge-heading">Challenge Title</h2>
@@ -121,10 +121,10 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
                   aria-label="Fewer days"
                   onClick={() => s._decrementDuration()}
                 >
-                  <IonIcon icon={remove} />
+                  <IonIcon icon={remove} aria-hidden="true" />
                 </button>
                 <button className="create-challenge-step" aria-label="More days" onClick={() => s._incrementDuration()}>
-                  <IonIcon icon={add} />
+                  <IonIcon icon={add} aria-hidden="true" />
                 </button>
               </div>
               <IonRange
@@ -142,7 +142,7 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
               </div>
               {s._showsLevelNote && (
                 <p className="create-challenge-level-note">
-                  <IonIcon icon={informationCircle} />
+                  <IonIcon icon={informationCircle} aria-hidden="true" />
                   Challenges of 10+ days contribute to your level progress
                 </p>
               )}
@@ -161,7 +161,7 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
                     className={`create-challenge-category${on ? ' create-challenge-category--on' : ''}`}
                     onClick={() => s._selectCategory(cat)}
                   >
-                    <IonIcon icon={CATEGORY_ICONS[cat]} />
+                    <IonIcon icon={CATEGORY_ICONS[cat]} aria-hidden="true" />
                     <span>{cat}</span>
                   </button>
                 );
@@ -173,7 +173,7 @@ export function CreateChallengeScreen(props: CreateChallengeScreenProps) {
             <h2 className="create-challenge-heading">Challenge Color</h2>
             <button className="create-challenge-color-row" onClick={() => void s._showColorWheelPicker()}>
               <span className="create-challenge-palette">
-                <IonIcon icon={colorPaletteOutline} />
+                <IonIcon icon={colorPaletteOutline} aria-hidden="true" />
               </span>
               <span className="create-challenge-color-text">Choose challenge color</span>
               <span

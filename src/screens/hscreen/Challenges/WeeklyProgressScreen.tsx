@@ -2,10 +2,12 @@ import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { BarElement, CategoryScale, Chart as ChartJS, type ChartOptions, LinearScale, Tooltip } from 'chart.js';
 import { format } from 'date-fns';
 import { arrowBack, checkmarkCircle, flame, flashOff, trophy, warning } from 'ionicons/icons';
+import { useRef } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
+import { useFocusableScroll } from '../../../widgets/useFocusableScroll';
 import { type WeeklyProgressScreenProps, WeeklyProgressScreenState } from './WeeklyProgressScreenState';
 import './WeeklyProgressScreen.css';
 
@@ -81,9 +83,9 @@ function WeeklyChart({ s, dark }: { s: WeeklyProgressScreenState; dark: boolean 
     },
   };
   return (
-    <div className="weekly-chart" role="img" aria-label="Weekly Activity chart">
+    <div className="weekly-chart">
       {/* Charts do not follow the palette by themselves: draw anew on a theme change. */}
-      <Bar key={dark ? 'dark' : 'light'} data={data} options={options} />
+      <Bar key={dark ? 'dark' : 'light'} data={data} options={options} aria-label="Weekly Activity chart" />
     </div>
   );
 }
@@ -92,6 +94,8 @@ export function WeeklyProgressScreen(props: WeeklyProgressScreenProps) {
   const s = useScreenState((ctx) => new WeeklyProgressScreenState(ctx, props), props);
   const ctx = useScreenContext();
   const dark = useIsDark();
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusableScroll(content);
   const totals = [s._totalChallenges, s._longestStreak, s._totalMissed, s._totalBrokenStreaks];
   const cards = [
     { label: 'Total Challenges', icon: trophy, color: '#6A11CB' },
@@ -105,12 +109,12 @@ export function WeeklyProgressScreen(props: WeeklyProgressScreenProps) {
       <IonHeader className="weekly-header ion-no-border">
         <div className="weekly-appbar">
           <button className="weekly-back" aria-label="Back" onClick={() => void ctx.navigator.maybePop()}>
-            <IonIcon icon={arrowBack} />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
           <h1 className="weekly-title">Weekly Progress</h1>
         </div>
       </IonHeader>
-      <IonContent className={`weekly-content${dark ? ' weekly--dark' : ''}`}>
+      <IonContent ref={content} className={`weekly-content${dark ? ' weekly--dark' : ''}`}>
         <div className="weekly-column">
           <section className="weekly-card">
             <h2 className="weekly-card-title">Weekly Activity</h2>
@@ -131,7 +135,7 @@ export function WeeklyProgressScreen(props: WeeklyProgressScreenProps) {
             <div className="weekly-summary">
               {cards.map((c, i) => (
                 <div key={c.label} className="weekly-summary-card">
-                  <IonIcon icon={c.icon} style={{ color: c.color }} />
+                  <IonIcon icon={c.icon} style={{ color: c.color }} aria-hidden="true" />
                   <span className="weekly-summary-value">{totals[i]}</span>
                   <span className="weekly-summary-label">{c.label}</span>
                 </div>

@@ -21,6 +21,7 @@ import {
   trendingUpOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
+import { useDialogFocus } from '../../../navigation/useDialogFocus';
 import { useScreenState } from '../../../navigation/useScreenState';
 import type { ScrollController } from '../../../utils/controllers';
 import { IonInput } from '../../../widgets/ionic/IonInput';
@@ -64,12 +65,13 @@ function Portrait({ size, className }: { size: number; className?: string }) {
   );
 }
 
-function Header({ s }: { s: FiveTwentyFiveScreenState }) {
+function Header({ s, inert }: { s: FiveTwentyFiveScreenState; inert: boolean }) {
   const viewMode = s._currentMode === VIEW_MODE;
+  // Not a <header>: inside the page's main region a banner would be nested.
   return (
-    <header className="ftf-header">
+    <div className="ftf-header" inert={inert}>
       <button className="ftf-icon-button" aria-label="Back" onClick={() => s._handleBackPress()}>
-        <IonIcon icon={chevronBack} />
+        <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <div className="ftf-header-text">
         <h1>5/25 Strategy</h1>
@@ -78,16 +80,16 @@ function Header({ s }: { s: FiveTwentyFiveScreenState }) {
       {viewMode ? (
         <div className="ftf-header-actions">
           <button className="ftf-icon-button" aria-label="How it works" onClick={() => s._showTutorial()}>
-            <IonIcon icon={informationCircleOutline} />
+            <IonIcon icon={informationCircleOutline} aria-hidden="true" />
           </button>
           <button className="ftf-icon-button" aria-label="Reset goals" onClick={() => void s._showResetConfirmation()}>
-            <IonIcon icon={refreshOutline} />
+            <IonIcon icon={refreshOutline} aria-hidden="true" />
           </button>
         </div>
       ) : (
         <div className="ftf-header-actions" aria-hidden="true" />
       )}
-    </header>
+    </div>
   );
 }
 
@@ -231,7 +233,7 @@ function CreateGoalsMode({ s }: { s: FiveTwentyFiveScreenState }) {
           }}
         />
         <button className="ftf-add-button ftf-gradient" aria-label="Add goal" onClick={() => s._addGoal()}>
-          <IonIcon icon={add} />
+          <IonIcon icon={add} aria-hidden="true" />
         </button>
       </div>
       <div className={count >= MIN_ENTRIES ? 'ftf-pill ready' : 'ftf-pill'} aria-live="polite">
@@ -250,7 +252,7 @@ function CreateGoalsMode({ s }: { s: FiveTwentyFiveScreenState }) {
                 <span className="ftf-badge ftf-gradient">{i + 1}</span>
                 <span className="ftf-entry-text">{g}</span>
                 <button className="ftf-remove" aria-label={`Remove goal ${i + 1}`} onClick={() => s._removeGoal(i)}>
-                  <IonIcon icon={close} />
+                  <IonIcon icon={close} aria-hidden="true" />
                 </button>
               </li>
             ))}
@@ -339,9 +341,18 @@ function BenefitItem({ icon, title, description }: { icon: string; title: string
 
 function TutorialOverlay({ s }: { s: FiveTwentyFiveScreenState }) {
   const ref = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
   useScrollTarget(s._tutorialScrollController, ref);
+  useDialogFocus(dialog);
   return (
-    <div className="ftf-tutorial" role="dialog" aria-modal="true" aria-label="Tovrin's 5/25 Rule">
+    <div
+      ref={dialog}
+      className="ftf-tutorial"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Tovrin's 5/25 Rule"
+      tabIndex={-1}
+    >
       <div className="ftf-tut-card">
         <div className="ftf-tut-head ftf-gradient">
           <Portrait size={50} className="ftf-tut-portrait" />
@@ -351,7 +362,8 @@ function TutorialOverlay({ s }: { s: FiveTwentyFiveScreenState }) {
           </div>
         </div>
         <div className="ftf-tut-body-wrap">
-          <div className="ftf-tut-body" ref={ref}>
+          {/* biome-ignore lint/a11y/noNoninteractiveTabindex: it scrolls and holds no control, so the keys reach it only thus */}
+          <div className="ftf-tut-body" ref={ref} tabIndex={0}>
             <h3>How It Works</h3>
             <ol className="ftf-tut-steps">
               <StepItem number="1" text="Write down 25 goals you want to achieve in your life." />
@@ -388,7 +400,7 @@ function TutorialOverlay({ s }: { s: FiveTwentyFiveScreenState }) {
             <div style={{ height: 40 }} />
           </div>
           <button className="ftf-tut-more" aria-label="Scroll to end" onClick={() => s._scrollTutorialToEnd()}>
-            <IonIcon icon={chevronDown} />
+            <IonIcon icon={chevronDown} aria-hidden="true" />
           </button>
         </div>
         <div className="ftf-tut-footer">
@@ -405,11 +417,13 @@ export function FiveTwentyFiveScreen() {
   const s = useScreenState((ctx) => new FiveTwentyFiveScreenState(ctx, {}));
   const mode = s._currentMode;
   const bodyStyle = { '--ftf-from': s._slideFromLeft ? '-30%' : '30%' } as CSSProperties;
+  // The page under the tutorial takes no taps, so it takes no keys either.
+  const covered = s._isFirstTime;
   return (
     <IonContent className="ftf-content" scrollY={false}>
       <div className="ftf-page">
-        <Header s={s} />
-        <div className="ftf-body" key={s._animationRun} style={bodyStyle}>
+        <Header s={s} inert={covered} />
+        <div className="ftf-body" key={s._animationRun} style={bodyStyle} inert={covered}>
           {mode === VIEW_MODE && <ViewMode s={s} />}
           {mode === LIST_MODE && <CreateGoalsMode s={s} />}
           {mode === PICK_MODE && <SelectTopFiveMode s={s} />}
@@ -417,7 +431,7 @@ export function FiveTwentyFiveScreen() {
         {s._isFirstTime && <TutorialOverlay s={s} />}
         {mode === VIEW_MODE && s._hasGoals && s._showScrollButton && (
           <button className="ftf-scroll-button" aria-label="Scroll to end" onClick={() => s._scrollToEnd()}>
-            <IonIcon icon={arrowDown} />
+            <IonIcon icon={arrowDown} aria-hidden="true" />
           </button>
         )}
       </div>

@@ -58,15 +58,16 @@ export function CreateGoalScreen(props: CreateGoalScreenProps) {
   return (
     <IonContent className="cg-content" scrollY={false} style={pageStyle}>
       <div className="cg-page">
-        <header className="cg-header">
+        {/* Not a <header>: inside the page's main region a banner would be nested. */}
+        <div className="cg-header">
           <button className="cg-icon-button" aria-label="Back" onClick={() => s._goBack()}>
-            <IonIcon icon={chevronBack} />
+            <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="cg-title">{editing ? 'Edit Goal' : 'Create Goal'}</h1>
           <button className="cg-save-button" onClick={() => void s._saveGoal()}>
             {editing ? 'Save' : 'Create'}
           </button>
-        </header>
+        </div>
         <form
           className="cg-form"
           noValidate
@@ -211,7 +212,7 @@ export function CreateGoalScreen(props: CreateGoalScreenProps) {
                 aria-label="Add milestone"
                 onClick={() => s._addMilestone()}
               >
-                <IonIcon icon={add} />
+                <IonIcon icon={add} aria-hidden="true" />
               </button>
             </div>
             {s._milestones.length === 0 ? (
@@ -231,7 +232,7 @@ export function CreateGoalScreen(props: CreateGoalScreenProps) {
                       aria-label={`Remove milestone ${i + 1}`}
                       onClick={() => s._removeMilestone(i)}
                     >
-                      <IonIcon icon={close} />
+                      <IonIcon icon={close} aria-hidden="true" />
                     </button>
                   </li>
                 ))}

@@ -37,13 +37,14 @@ export function GoalDetailsScreen({ goal }: { goal: Goal }) {
       <div className="gd-page">
         <div className="gd-circle gd-circle-top" aria-hidden="true" />
         <div className="gd-circle gd-circle-bottom" aria-hidden="true" />
-        <header className="gd-bar">
+        {/* Not a <header>: inside the page's main region a banner would be nested. */}
+        <div className="gd-bar">
           <button className="gd-back" aria-label="Back" onClick={() => void ctx.navigator.maybePop()}>
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="gd-bar-title">Goal Details</h1>
           <span className="gd-bar-spacer" />
-        </header>
+        </div>
         <div className="gd-panel">
           <div className="gd-header-card">
             <div className="gd-header-top">
