@@ -25,7 +25,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // Long flows run the accessibility check on every screen they pass, a second or so each.
+  timeout: 60_000,
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 915 },

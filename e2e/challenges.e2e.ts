@@ -1,5 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, expectAlertButtons, expectHome, pref, readFile, SET_UP, startApp } from './support';
+import { expectAccessible } from './axe';
+import {
+  brisko,
+  expectAlertButtons,
+  expectEscapeAndBackClose,
+  expectFocusWithin,
+  expectHome,
+  pref,
+  readFile,
+  SET_UP,
+  startApp,
+} from './support';
 
 const NOW = new Date('2025-01-05T09:00:00');
 
@@ -68,9 +79,11 @@ test.describe('challenge list and form', () => {
     await expect(page.getByText('No Pending challenges')).toBeVisible();
     await page.getByRole('tab', { name: 'All' }).click();
     await expect(page.getByText('Create your first challenge!')).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Add challenge' }).click();
     await expect(page.getByRole('heading', { name: 'New C.' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByLabel('Challenge Title').fill('   ');
     await page.getByRole('button', { name: 'Create' }).click();
     await expect(page.getByText('Please enter a title')).toBeVisible();
@@ -81,6 +94,7 @@ test.describe('challenge list and form', () => {
     await page.getByLabel('Description').fill('Around the park');
     await page.getByRole('button', { name: 'Fewer days' }).click();
     await expect(page.getByText('Challenges of 10+ days contribute to your level progress')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'More days' }).click();
     await expect(page.getByText('Challenges of 10+ days contribute to your level progress')).toHaveCount(0);
     await page.getByRole('button', { name: 'Fitness' }).click();
@@ -92,6 +106,7 @@ test.describe('challenge list and form', () => {
     await expect(c.getByText('0/10 days')).toBeVisible();
     await expect(c.getByText('Days remaining: 10')).toBeVisible();
     await expect(c.getByText('Created: Jan 5, 2025')).toBeVisible();
+    await expectAccessible(page);
 
     await c.getByRole('button', { name: 'Complete Today' }).click();
     await expect(c.getByText('1/10 days')).toBeVisible();
@@ -128,6 +143,7 @@ test.describe('challenge list and form', () => {
     );
     const c = card(page, 'Read');
     await expect(c.getByText('Streak lost. Mark today to start a new streak.')).toBeVisible();
+    await expectAccessible(page);
     await expect
       .poll(async () => JSON.parse((await readFile(page, 'challenges/challenge_broken.json'))!).currentStreak)
       .toBe(0);
@@ -152,16 +168,24 @@ test.describe('challenge list and form', () => {
         currentStreak: 9,
       }),
     );
-    await expect(page.getByRole('button', { name: 'Level 1' })).toBeVisible();
-    await page.getByRole('button', { name: 'Level 1' }).click();
-    await expect(page.getByText('Completed challenges: 9')).toBeVisible();
-    await expect(page.getByText('Next level: 1 more to go')).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByText('Completed challenges: 9')).toHaveCount(0);
+    const level = page.getByRole('button', { name: 'Level 1' });
+    await level.click();
+    const dialog = page.getByRole('dialog', { name: 'Challenge Level' });
+    await expect(dialog.getByText('Completed challenges: 9')).toBeVisible();
+    await expect(dialog.getByText('Next level: 1 more to go')).toBeVisible();
+    await expectFocusWithin(dialog);
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(level).toBeFocused();
+    // A tap outside closes it, and so do Escape and Back, leaving the page open.
+    await expectEscapeAndBackClose(page, dialog, level);
+    expect(await brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen', 'ChallengesScreen']);
 
     await card(page, 'Last one').getByRole('button', { name: 'Complete Today' }).click();
     await expect(page.getByText('LEVEL UP!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Level 2' })).toBeVisible();
+    await expectAccessible(page);
     await expect.poll(() => pref(page, 'user_challenge_level')).toBe(2);
     await page.clock.runFor(2100);
     await expect(page.getByText('LEVEL UP!')).toHaveCount(0);
@@ -174,7 +198,14 @@ test.describe('challenge list and form', () => {
   test('the options menu archives, shares and deletes', async ({ page }) => {
     await openChallenges(page, files({ id: 'a', title: 'Stretch', durationDays: 3, completedDays: 1 }));
     const c = card(page, 'Stretch');
-    await c.getByRole('button', { name: 'Options' }).click();
+    const options = c.getByRole('button', { name: 'Options' });
+    const menu = page.getByRole('dialog', { name: 'Challenge options' });
+    // Escape and Back close the menu as a tap outside does, and leave the page where it was.
+    await expectEscapeAndBackClose(page, menu, options);
+    expect(await brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen', 'ChallengesScreen']);
+    await options.click();
+    await expectFocusWithin(menu);
+    await expectAccessible(page);
     await page.locator('ion-popover ion-item', { hasText: 'Share' }).click();
     await expect
       .poll(async () => (await brisko<Array<{ text: string }>>(page, 'share.sent')).map((s) => s.text))
@@ -191,8 +222,11 @@ test.describe('challenge list and form', () => {
     await expect(page.locator('ion-popover ion-item')).toHaveText(['Unarchive', 'Delete']);
     await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
     await expectAlertButtons(page, ['Cancel', 'Delete']);
+    await expectFocusWithin(page.getByRole('alertdialog'));
+    await expectAccessible(page);
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await expect(c).toBeVisible();
+    await expect(options).toBeFocused();
     await c.getByRole('button', { name: 'Options' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Delete' }).click();
     await page.locator('ion-alert button', { hasText: 'Delete' }).click();
@@ -207,18 +241,31 @@ test.describe('colour dialog', () => {
     await card(page, 'Paint').getByRole('button', { name: 'Options' }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Edit' }).click();
     await expect(page.getByRole('heading', { name: 'Edit C.' })).toBeVisible();
+    await expectAccessible(page);
     const swatch = page.getByRole('img', { name: 'Challenge color' });
     await expect(swatch).toHaveAttribute('data-color', '#2575FC');
 
     const preview = page.getByRole('img', { name: 'Preview' });
-    await page.getByText('Choose challenge color').click();
-    await expect(page.getByRole('heading', { name: 'Choose Challenge Color' })).toBeVisible();
+    const colorRow = page.getByRole('button', { name: /Choose challenge color/ });
+    await colorRow.click();
+    const dialog = page.getByRole('dialog', { name: 'Choose Challenge Color' });
+    await expect(dialog.getByRole('heading', { name: 'Choose Challenge Color' })).toBeVisible();
+    await expectFocusWithin(dialog);
+    await expectAccessible(page);
     await expect(preview).toHaveAttribute('data-color', '#2575FC');
     await page.getByRole('slider', { name: 'Hue' }).focus();
     for (let i = 0; i < 40; i++) await page.keyboard.press('ArrowRight');
     await expect(preview).not.toHaveAttribute('data-color', '#2575FC');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(preview).toHaveCount(0);
+    await expect(swatch).toHaveAttribute('data-color', '#2575FC');
+    await expect(colorRow).toBeFocused();
+    // Escape closes it as a tap outside does, keeping the colour.
+    await colorRow.click();
+    await expectFocusWithin(dialog);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(colorRow).toBeFocused();
     await expect(swatch).toHaveAttribute('data-color', '#2575FC');
 
     // Hue to its end (360): the same saturation and brightness as red.
@@ -268,6 +315,7 @@ test.describe('weekly progress', () => {
     await expect(today).toHaveCount(1);
     await expect(today).toContainText('Sun, Jan 5');
     await expect(page.locator('.weekly-day').last()).toContainText('Today');
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Challenges' })).toBeVisible();
   });

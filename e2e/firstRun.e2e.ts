@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { FormService } from './formService';
-import { addVirtualAuthenticator, brisko, expectSnack, pref, readFile, startApp } from './support';
+import { addVirtualAuthenticator, brisko, expectFocusWithin, expectSnack, pref, readFile, startApp } from './support';
 
 // The whole first run talks to one recording form service on a fixed port: run this file's tests
 // one after another in one worker.
@@ -41,6 +42,8 @@ async function pickBirthDate(page: Page, year: number, month: string, day: numbe
   await page.locator('.app-setup-box', { hasText: /Date of Birth|\d{4}$/ }).click();
   const picker = page.locator('ion-datetime');
   await expect(picker).toBeVisible();
+  await expectFocusWithin(page.getByRole('dialog', { name: 'Date of Birth' }));
+  await expectAccessible(page);
   await picker.getByRole('button', { name: 'Show year picker' }).click();
   await picker
     .locator('ion-picker-column[aria-label="Select a year"]')
@@ -88,10 +91,13 @@ test.describe('introduction', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.getByText(text)).toBeVisible();
     }
+    await expectAccessible(page);
 
     await button(page, 'Explore Features').click();
     const sheet = page.locator('ion-modal');
     await expect(sheet.getByRole('heading', { name: 'Brisko Features' })).toBeVisible();
+    await expectFocusWithin(page.getByRole('dialog', { name: 'Brisko Features' }));
+    await expectAccessible(page);
     for (const title of [
       'Goal Setting and Tracking',
       'Daily Task Management',
@@ -105,6 +111,7 @@ test.describe('introduction', () => {
     // Back closes the sheet and leaves the page as it was.
     await brisko(page, 'nav.back');
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(button(page, 'Explore Features')).toBeFocused();
     expect(await pref(page, 'onboardingCompleted')).toBeNull();
 
     await button(page, 'Get Started').click();
@@ -114,6 +121,7 @@ test.describe('introduction', () => {
     await expect(page.getByText('Basic Information')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Gender: Male' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Date of Birth *' })).toBeVisible();
+    await expectAccessible(page);
     await expect.poll(() => pref(page, 'onboardingCompleted')).toBe(true);
     expect(await stack(page)).toEqual(['AppSetupScreen']);
 
@@ -133,6 +141,7 @@ test.describe('profile set-up steps', () => {
     await expect(page.getByText('Name is required')).toBeVisible();
     await expect(page.getByText('Email is required')).toBeVisible();
     await expect(page.getByText('Please select your date of birth')).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByLabel('Full Name *').fill(' ');
     await page.getByLabel('Email *').fill('ada@example');
@@ -148,16 +157,20 @@ test.describe('profile set-up steps', () => {
 
     await page.getByRole('button', { name: 'Gender: Male' }).click();
     await expect(page.getByRole('heading', { name: 'Select Gender' })).toBeVisible();
+    await expectFocusWithin(page.getByRole('dialog', { name: 'Select Gender' }));
+    await expectAccessible(page);
     await button(page, 'Female').click();
-    await expect(page.getByRole('button', { name: 'Gender: Female' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Gender: Female' })).toBeFocused();
 
     await button(page, 'Next').click();
     await expect(page.getByText('Step 2/4')).toBeVisible();
     await expect(page.getByText('50%')).toBeVisible();
     await expect(page.getByText('Profile Picture', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await button(page, 'Next').click();
     await expect(page.getByText('Step 3/4')).toBeVisible();
     await expect(page.getByText('Goals & Interests', { exact: true })).toBeVisible();
+    await expectAccessible(page);
 
     await button(page, 'Next').click();
     await expectSnack(page, 'Please select at least one goal and one interest to continue');
@@ -183,6 +196,7 @@ test.describe('profile set-up steps', () => {
     await page.getByLabel('TikTok Link').fill('https://tiktok.com/@ada');
     await button(page, 'Finish').click();
     await expect(page.getByText('Please enter a valid URL (e.g., https://...)')).toHaveCount(1);
+    await expectAccessible(page);
     expect(service.requests).toHaveLength(0);
 
     // Back keeps everything typed.
@@ -221,6 +235,7 @@ test.describe('finishing the set-up', () => {
     await button(page, 'Finish').click();
 
     await expect(page.getByRole('heading', { name: 'Settings Setup' })).toBeVisible();
+    await expectAccessible(page);
     expect(service.requests).toHaveLength(1);
     const [request] = service.requests;
     expect(request?.method).toBe('POST');
@@ -283,6 +298,7 @@ test.describe('finishing the set-up', () => {
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(button(page, 'Dark')).toHaveAttribute('aria-pressed', 'true');
     expect(await pref(page, 'themeMode')).toBe('dark');
+    await expectAccessible(page);
 
     // Notifications are refused in the test build: the reminders stay off, without a word.
     const reminders = page.getByRole('switch', { name: 'Daily Reminders' });
@@ -292,11 +308,15 @@ test.describe('finishing the set-up', () => {
 
     await button(page, 'Read More').click();
     await expect(page.getByText('Your privacy is important to us.', { exact: false })).toBeVisible();
+    await expectFocusWithin(page.getByRole('dialog', { name: 'Privacy Policy' }));
+    await expectAccessible(page);
     await button(page, 'Close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(button(page, 'Read More')).toBeFocused();
 
     await button(page, 'Save & Continue').click();
     await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
+    await expectAccessible(page);
     expect(await pref(page, 'settingsSetupCompleted')).toBe(true);
     expect(await pref(page, 'dailyReminders')).toBe(false);
     expect(await pref(page, 'biometrics')).toBe(false);
@@ -326,9 +346,12 @@ test.describe('skipping the set-up', () => {
     ]) {
       await expect(warning.getByText(point)).toBeVisible();
     }
+    await expectFocusWithin(warning);
+    await expectAccessible(page);
 
     await warning.getByRole('button', { name: 'Setup Profile' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(button(page, 'Skip')).toBeFocused();
     await expect(page.getByLabel('Full Name *')).toHaveValue('Grace');
     await expect(page.getByText('Step 1/4')).toBeVisible();
     expect(service.requests).toHaveLength(0);
@@ -398,6 +421,7 @@ test.describe('form service failures', () => {
     }
     await expect(page.getByText('Step 4/4')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Saving profile' })).toHaveCount(0);
+    await expectAccessible(page);
     expect(await pref(page, 'profileSetupCompleted')).toBeNull();
     expect(await pref(page, 'userProfile')).toBeNull();
     const stored = JSON.parse((await readFile(page, 'user_profile/user_profile.json')) ?? '{}');
@@ -428,8 +452,12 @@ test.describe('form service failures', () => {
     expect(await pref(page, 'profileSetupCompleted')).toBeNull();
     expect(await pref(page, 'userProfile')).toBeNull();
 
-    service.mode = { kind: 'answer', status: 200 };
+    // A retry answered late, yet within the limit, goes through.
     await button(page, 'Finish').click();
+    await expect(page.getByRole('progressbar', { name: 'Saving profile' })).toBeVisible();
+    await expect.poll(() => service.requests.length).toBe(2);
+    await expectAccessible(page);
+    service.release();
     await expect(page.getByRole('heading', { name: 'Settings Setup' })).toBeVisible();
     expect(service.requests).toHaveLength(2);
   });
@@ -462,6 +490,7 @@ test.describe('app lock in the settings set-up', () => {
     await expect(lock).toHaveAttribute('aria-checked', 'false');
     await lock.click();
     await expectSnack(page, 'Biometric authentication enabled');
+    await expectAccessible(page);
     await expect(lock).toHaveAttribute('aria-checked', 'true');
     expect(await pref(page, 'biometrics')).toBe(true);
 

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectAlertButtons, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
+import {
+  brisko,
+  expectAlertButtons,
+  expectFocusWithin,
+  expectHome,
+  expectSnack,
+  readFile,
+  SET_UP,
+  startApp,
+} from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 
@@ -37,7 +46,10 @@ async function chooseOption(page: Page, title: string, option: string) {
 
 async function chooseFilter(page: Page, filter: string) {
   await page.getByRole('button', { name: 'Filter goals' }).click();
-  await page.getByRole('menuitemradio', { name: filter }).click();
+  const menu = page.getByRole('dialog', { name: 'Filter goals' });
+  await expectFocusWithin(menu);
+  await expectAccessible(page);
+  await menu.getByRole('menu').getByRole('menuitemradio', { name: filter }).click();
 }
 
 /** Lets the open snack bar run its time out, so it covers nothing below it. */
@@ -61,19 +73,24 @@ test.describe('goal list and form', () => {
     await openGoals(page);
     await expect(page.getByText('No goals found')).toBeVisible();
     await expect(page.getByText('Create your first goal to get started')).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Create New Goal' }).click();
     await expect(page.getByRole('heading', { name: 'Create Goal' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Create', exact: true }).click();
     await expect(page.getByText('Please select a due date')).toBeVisible();
     await expect(page.getByText('Please enter a title')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Select due date' }).click();
+    const dateBox = page.getByRole('button', { name: 'Select due date' });
+    await dateBox.click();
     // Opens on the default due date, 30 days ahead.
     await expect(page.locator('ion-datetime .calendar-day[data-month="2"][data-day="4"]')).toHaveClass(/active/);
+    await expectFocusWithin(page.getByRole('dialog', { name: 'Due date' }));
+    await expectAccessible(page);
     await page.locator('ion-datetime .calendar-day[data-month="2"][data-day="5"][data-year="2025"]').click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'Due date Feb 5, 2025' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Due date Feb 5, 2025' })).toBeFocused();
     await expect(page.getByText('Please select a due date')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Create', exact: true }).click();
@@ -89,6 +106,7 @@ test.describe('goal list and form', () => {
     await expectSnack(page, 'Goal saved successfully!');
     const saved = card(page, 'Learn Spanish');
     await expect(saved).toBeVisible();
+    await expectAccessible(page);
     await expect(saved.getByText('30 days left')).toBeVisible();
     await expect(saved.getByText('Due: Feb 5, 2025')).toBeVisible();
 
@@ -114,10 +132,12 @@ test.describe('goal list and form', () => {
     await expect(details.getByText('Train four times a week')).toBeVisible();
     await expect(details.getByText('Jun 1, 2025')).toBeVisible();
     await expect(details.getByText('Run 10k')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Back' }).click();
 
     await chooseOption(page, 'Run a marathon', 'Edit Goal');
     await expect(page.getByRole('heading', { name: 'Edit Goal' })).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('textbox', { name: 'Goal title' }).fill('Run a half marathon');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(card(page, 'Run a half marathon')).toBeVisible();
@@ -174,6 +194,8 @@ test.describe('goal colour', () => {
     await chooseOption(page, 'Run a marathon', 'Edit Goal');
     await page.getByText('Choose goal color').click();
     await expect(page.getByRole('heading', { name: 'Choose Goal Color' })).toBeVisible();
+    await expectFocusWithin(page.getByRole('dialog', { name: 'Choose Goal Color' }));
+    await expectAccessible(page);
     const preview = page.getByRole('img', { name: 'Preview' });
     await expect(preview).toHaveAttribute('data-color', '#2575FC');
     await page.getByRole('slider', { name: 'Hue' }).focus();
@@ -191,6 +213,7 @@ test.describe('goal colour', () => {
     const picked = last;
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(preview).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Choose goal color' })).toBeFocused();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(card(page, 'Run a marathon')).toBeVisible();
     const storedColor = async () => {
@@ -207,9 +230,11 @@ test.describe('goal actions', () => {
       'goals/g1.json': stored('g1'),
       'goals/g2.json': stored('g2', { title: 'Save money', category: 'Finance' }),
     });
+    await expectAccessible(page);
 
     await card(page, 'Run a marathon').getByRole('button', { name: 'Mark as complete' }).click();
     await expect(page.getByText('Goal Completed!')).toBeVisible();
+    await expectAccessible(page);
     // The dialog closes itself when its animation ends, leaving the list in place.
     await page.clock.runFor(3000);
     await expect(page.getByText('Goal Completed!')).toHaveCount(0);
@@ -220,6 +245,15 @@ test.describe('goal actions', () => {
     await expect(card(page, 'Run a marathon').getByText('Completed in 4 days')).toBeVisible();
 
     await chooseFilter(page, 'All');
+    await expect(page.getByRole('button', { name: 'Filter goals' })).toBeFocused();
+    const options = card(page, 'Save money').getByRole('button', { name: 'Goal options' });
+    await options.click();
+    const sheet = page.getByRole('dialog', { name: 'Goal options' });
+    await expectFocusWithin(sheet);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(options).toBeFocused();
     await chooseOption(page, 'Save money', 'Archive Goal');
     await expectSnack(page, 'Goal archived');
     await expect(card(page, 'Save money')).toHaveCount(0);
@@ -257,9 +291,15 @@ test.describe('5/25 exercise', () => {
     await page.getByRole('button', { name: /5\/25/ }).click();
     const tutorial = page.getByRole('dialog', { name: "Tovrin's 5/25 Rule" });
     await expect(tutorial).toBeVisible();
+    await expectFocusWithin(tutorial);
+    await expectAccessible(page);
     await expect.poll(() => readFile(page, 'app_settings/settings.json')).toBe('{"first_time_5_25":false}');
+    // A tap outside does not close it, nor does Escape.
+    await page.keyboard.press('Escape');
+    await expect(tutorial).toBeVisible();
     await tutorial.getByRole('button', { name: 'Got It!' }).click();
     await expect(tutorial).toHaveCount(0);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Create My Goals' }).click();
     const next = page.getByRole('button', { name: 'Next: Select Top Goals' });
@@ -270,6 +310,7 @@ test.describe('5/25 exercise', () => {
       await input.press('Enter');
     }
     await expect(page.getByText('10 Goals Added (Minimum 10 Required)')).toBeVisible();
+    await expectAccessible(page);
     await next.click();
 
     // Back from step 2 returns to step 1 with the entries kept.
@@ -282,15 +323,18 @@ test.describe('5/25 exercise', () => {
     const pick = (i: number) => page.getByRole('button', { name: new RegExp(`Dream ${i}$`) });
     for (const i of [9, 2, 5, 1, 7]) await pick(i).click();
     await expect(page.getByText('5 / 5 Goals Selected')).toBeVisible();
+    await expectAccessible(page);
     await pick(3).click();
     await expectSnack(page, 'You can only select 5 goals');
     await expect(page.getByText('5 / 5 Goals Selected')).toBeVisible();
     await page.getByRole('button', { name: 'Complete' }).click();
 
+    // The success dialog closes itself after 1.5 s: it is tapped away before, and checked after the reset below.
     await expect(page.getByText('Goals created successfully!')).toBeVisible();
     await expect(page.getByText('Avoid List (5)')).toBeVisible();
     await page.getByText('Goals created successfully!').click();
     await expect(page.getByText('Goals created successfully!')).toHaveCount(0);
+    await expectAccessible(page);
     expect(await readFile(page, 'five_twenty_five/top_five_goals.json')).toBe(
       JSON.stringify([1, 2, 5, 7, 9].map((i) => ({ text: `Dream ${i}`, isCompleted: false }))),
     );
@@ -306,11 +350,23 @@ test.describe('5/25 exercise', () => {
     await expect(page.getByText('Avoid List (5)')).toBeVisible();
     await expect(page.getByRole('dialog', { name: "Tovrin's 5/25 Rule" })).toHaveCount(0);
 
+    // The tutorial again, from the header: it gives the focus back to the button that opened it.
+    const howItWorks = page.getByRole('button', { name: 'How it works' });
+    await howItWorks.click();
+    await expectFocusWithin(tutorial);
+    await tutorial.getByRole('button', { name: 'Got It!' }).click();
+    await expect(howItWorks).toBeFocused();
+
     await page.getByRole('button', { name: 'Reset goals' }).click();
     await expect(page.locator('ion-alert')).toContainText('Reset All Goals?');
     await expectAlertButtons(page, ['Cancel', 'Reset']);
+    await expectFocusWithin(page.getByRole('alertdialog', { name: 'Reset All Goals?' }));
+    await expectAccessible(page);
     await page.locator('ion-alert button', { hasText: 'Reset' }).click();
-    await expect(page.getByText('Goals have been reset')).toBeVisible();
+    const resetDone = page.getByRole('dialog', { name: 'Goals have been reset' });
+    await expect(resetDone).toBeVisible();
+    await expectFocusWithin(resetDone);
+    await expectAccessible(page);
     await expect(page.getByText('Create Your Focus Goals')).toBeVisible();
     await expect.poll(() => readFile(page, 'five_twenty_five/top_five_goals.json')).toBeNull();
     expect(await readFile(page, 'five_twenty_five/avoid_list.json')).toBeNull();

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { brisko, expectAlertButtons, pref, SET_UP, startApp, writeFile } from './support';
+import { expectAccessible } from './axe';
+import { brisko, expectAlertButtons, expectFocusWithin, pref, SET_UP, startApp, writeFile } from './support';
 
 const TODAY = '2025-01-05';
 const PRAYER_FILE = 'prayers/marks/5-jan-2025.json';
@@ -62,6 +63,7 @@ test.describe('home hub counts', () => {
     await expect(card(page, 'To-Do')).toContainText('1/3 Done');
     await expect(page.locator('.home-percent')).toHaveText('33%');
     await expect(card(page, 'Daily Prayers')).toContainText('5/6 Done');
+    await expectAccessible(page);
 
     await card(page, 'To-Do').click();
     await expect.poll(() => stackTop(page)).toBe('TodoScreen');
@@ -78,6 +80,7 @@ test.describe('home hub counts', () => {
 
     await startApp(page, { prefs: { ...SET_UP, profileSkipped: { type: 'bool', value: true } } });
     await expect(page.locator('.home-name')).toHaveText('User');
+    await expectAccessible(page);
     await page.getByRole('button', { name: /Complete Your Profile/ }).click();
     await expect.poll(() => stackTop(page)).toBe('ProfileScreen');
   });
@@ -122,6 +125,7 @@ test.describe('page order', () => {
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
     const rows = page.locator('.customize-row');
     await expect(rows).toHaveCount(11);
+    await expectAccessible(page);
     // "Learn & Grow", first, goes below "Mind Games", the third row.
     await dragRow(page, page.getByLabel('Move Learn & Grow'), rows.nth(2), true);
     await expect(rows.locator('.customize-title')).toHaveText([stored[1], stored[2], stored[0], ...stored.slice(3)]);
@@ -143,12 +147,15 @@ test.describe('page order', () => {
     await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('ion-alert')).toContainText('Discard Changes?');
+    await expectFocusWithin(page.getByRole('alertdialog', { name: 'Discard Changes?' }));
+    await expectAccessible(page);
     await expect(page.locator('ion-alert')).toContainText(
       'You have unsaved changes. Are you sure you want to discard them?',
     );
     await expectAlertButtons(page, ['Cancel', 'Discard']);
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
     await expect(page.getByText('Customize Pages')).toBeVisible();
     await expect(rows.first().locator('.customize-title')).toHaveText(saved[1]);
     await page.getByRole('button', { name: 'Back' }).click();
@@ -171,6 +178,7 @@ test.describe('quote page', () => {
     await expect(page.locator('.quote-text')).toHaveText(text);
     await expect(page.getByText('Orvu Quotes', { exact: true })).toBeVisible();
     await expect(page.getByText('Time waits for no one')).toBeVisible();
+    await expectAccessible(page);
 
     await page.clock.pauseAt(new Date(`${TODAY}T21:15:07`));
     await expect(page.locator('.quote-time')).toHaveText('09:15:07 PM');

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { brisko, expectHome, readFile, SET_UP, startApp } from './support';
+import { expectAccessible } from './axe';
+import { brisko, expectEscapeAndBackClose, expectFocusWithin, expectHome, readFile, SET_UP, startApp } from './support';
 
 const PROFILE_FILE = 'user_profile/user_profile.json';
 
@@ -51,6 +52,7 @@ test.describe('profile page', () => {
     await expect(links.nth(0)).toHaveAccessibleName('YouTube');
     await expect(links.nth(1)).toHaveAccessibleName('Facebook');
     await expect(links.nth(2)).toHaveAccessibleName('TikTok');
+    await expectAccessible(page);
 
     await about.getByRole('button', { name: 'Facebook' }).click();
     await about.getByRole('button', { name: 'YouTube' }).click();
@@ -69,6 +71,7 @@ test.describe('profile page', () => {
     await expect(page.getByText('User', { exact: true })).toBeVisible();
     await expect(page.getByText('Welcome to your profile!')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Social Links' })).toHaveCount(0);
+    await expectAccessible(page);
   });
 });
 
@@ -87,6 +90,7 @@ test.describe('profile editor', () => {
     await expect(name).toHaveValue('Amina Yusuf Bello');
     await expect(page.getByLabel('Profession')).toHaveValue('Engineer');
     await expect(page.getByRole('button', { name: 'Health & Fitness' })).toHaveAttribute('aria-pressed', 'true');
+    await expectAccessible(page);
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Change picture' }).click();
@@ -120,10 +124,17 @@ test.describe('profile editor', () => {
     await expect(page.locator('.home-name')).toHaveText('Zara Okafor');
     await openProfile(page);
     await expect(page.getByRole('heading', { name: 'Zara', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Profile picture' }).click();
+    const avatar = page.getByRole('button', { name: 'Profile picture' });
+    await avatar.click();
     await expect(page.getByRole('img', { name: 'Profile picture' })).toBeVisible();
+    const picture = page.getByRole('dialog', { name: 'Profile picture' });
+    await expectFocusWithin(picture);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveCount(0);
+    await expect(avatar).toBeFocused();
+    // A tap beside the picture closes it, and so do Escape and Back.
+    await expectEscapeAndBackClose(page, picture, avatar);
     await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();
   });
 });
@@ -148,5 +159,6 @@ test.describe('streak box', () => {
     await expect(box.getByRole('listitem', { name: 'SUN, in streak' })).toBeVisible();
     await expect(box.getByRole('listitem', { name: 'MON, in streak, today' })).toBeVisible();
     await expect(box).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
   });
 });

@@ -4,6 +4,8 @@ import {
   addVirtualAuthenticator,
   brisko,
   expectAlertButtons,
+  expectEscapeAndBackClose,
+  expectFocusWithin,
   expectHome,
   expectSnack,
   pref,
@@ -26,10 +28,12 @@ test.describe('settings page', () => {
     await openSettings(page);
     await expect(page.getByRole('button', { name: 'system' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'dark', exact: true }).click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(page.getByRole('button', { name: 'dark', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => pref(page, 'themeMode')).toBe('dark');
+    await expectAccessible(page);
     expect(await pref(page, 'autoSave')).toBeNull();
     await page.getByRole('button', { name: 'light', exact: true }).click();
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
@@ -50,7 +54,16 @@ test.describe('settings page', () => {
     // The language list: the choice is stored, and opening it leaves the page where it was.
     const title = page.getByRole('heading', { name: 'Settings' });
     const before = await title.boundingBox();
-    await page.locator('ion-select', { hasText: 'English' }).click();
+    const select = page.locator('ion-select', { hasText: 'English' });
+    await select.click();
+    const languages = page.getByRole('dialog', { name: 'Language' });
+    await expectFocusWithin(languages);
+    await expectAccessible(page);
+    // Back closes the list as a tap outside does, and leaves the page open.
+    await brisko(page, 'nav.back');
+    await expect(languages).toHaveCount(0);
+    expect(await brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen', 'SettingsScreen']);
+    await select.click();
     await page.locator('ion-popover ion-radio', { hasText: 'Spanish' }).click();
     await expect.poll(() => pref(page, 'language')).toBe('Spanish');
     await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -91,12 +104,16 @@ test.describe('settings page', () => {
   test('without a device lock the switch says "Biometrics Not Supported"', async ({ page }) => {
     await startApp(page, { prefs: UNLOCKED });
     await openSettings(page);
-    await page.getByRole('switch', { name: 'App Lock' }).click();
+    const lock = page.getByRole('switch', { name: 'App Lock' });
+    await lock.click();
     await expect(page.locator('ion-alert')).toContainText('Biometrics Not Supported');
+    await expectFocusWithin(page.getByRole('alertdialog', { name: 'Biometrics Not Supported' }));
+    await expectAccessible(page);
     await expect(page.locator('ion-alert')).toContainText('Your device does not support biometric authentication.');
     await expectAlertButtons(page, ['OK']);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page.getByRole('switch', { name: 'App Lock' })).toHaveAttribute('aria-checked', 'false');
+    await expect(lock).toHaveAttribute('aria-checked', 'false');
+    await expect(lock).toBeFocused();
   });
 
   test('the store page, the community sheet and the privacy note', async ({ page }) => {
@@ -107,21 +124,31 @@ test.describe('settings page', () => {
       .poll(() => brisko<string[]>(page, 'links.opened'))
       .toEqual([expect.stringMatching(/\/store\/apps\/details\?id=[\w.]+&showAllReviews=true$/)]);
 
-    await page.getByRole('button', { name: /Join our Community/ }).click();
-    const sheet = page.getByRole('region', { name: 'Join our Community' });
+    const community = page.getByRole('button', { name: /Join our Community/ });
+    await community.click();
+    const sheet = page.getByRole('dialog', { name: 'Join our Community' });
+    await expectFocusWithin(sheet);
+    await expectAccessible(page);
     await sheet.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(async () => (await brisko<string[]>(page, 'links.opened')).length).toBe(2);
     await expect(sheet).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
+    await expect(community).toBeFocused();
 
-    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    const info = page.getByRole('button', { name: 'Privacy Policy' });
+    await info.click();
     const note = page.getByRole('dialog', { name: 'Privacy Policy for Brisko' });
+    await expectFocusWithin(note);
+    await expectAccessible(page);
     await expect(note).toContainText('3. Data Security:');
     await expect(note).toContainText('please contact us at: ');
     await expect(note.locator('ion-button', { hasText: 'Close' })).toHaveText('Close', { useInnerText: true });
     await note.getByRole('button', { name: 'Close' }).click();
     await expect(note).toHaveCount(0);
+    await expect(info).toBeFocused();
+    // A tap outside closes it, and so do Escape and Back.
+    await expectEscapeAndBackClose(page, note, info);
   });
 });
 
@@ -156,9 +183,12 @@ test.describe('problem report', () => {
     await page.clock.install({ time: new Date('2025-01-06T10:00:00') });
     await startApp(page, { prefs: UNLOCKED });
     await openSettings(page);
-    await page.getByRole('button', { name: 'Report a Problem' }).click();
+    const report = page.getByRole('button', { name: 'Report a Problem' });
+    await report.click();
     const dialog = page.getByRole('dialog', { name: 'R. Problem' });
     await expect(dialog.getByRole('heading', { name: 'Category' })).toBeVisible();
+    await expectFocusWithin(dialog);
+    await expectAccessible(page);
     // The buttons read as written, not in capitals.
     await expect(dialog.locator('ion-button', { hasText: 'Cancel' })).toHaveText('Cancel', { useInnerText: true });
     await expect(dialog.locator('ion-button', { hasText: 'Submit' })).toHaveText('Submit', { useInnerText: true });
@@ -177,5 +207,6 @@ test.describe('problem report', () => {
     await expectSnack(page, 'Thank you for your report. Our team will work on it.');
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(report).toBeFocused();
   });
 });

@@ -72,6 +72,7 @@ test.describe('lock screen', () => {
     await page.reload();
     await expectSnack(page, 'Authentication failed. Please try again.');
     await expect(page.getByText('Verify your identity')).toBeVisible();
+    await expectAccessible(page);
     await brisko(page, 'nav.back');
     await expect(page.getByText('Verify your identity')).toBeVisible();
     await auth.setVerified(true);
@@ -85,6 +86,7 @@ test.describe('theme', () => {
     await startApp(page, { prefs: { ...SET_UP, themeMode: { type: 'string', value: 'dark' } } });
     await expect(page.getByRole('heading', { name: 'Your Pages' })).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expectAccessible(page);
   });
 
   for (const stored of ['Dark', 'blue']) {
@@ -109,6 +111,7 @@ test.describe('push notifications', () => {
     await brisko(page, 'push.click', { screen: 'tip_detail', tip_id: '42' });
     await expect(page.locator('ion-title', { hasText: 'Tip Detail: 42' })).toBeVisible();
     await expect(page.getByText('Details for Tip ID: 42')).toBeVisible();
+    await expectAccessible(page);
   });
 });
 
@@ -148,6 +151,7 @@ test.describe('environment asset', () => {
       await page.goto('/');
       await expect(page.getByRole('alert')).toContainText('Brisko cannot start');
       await expect(page.getByRole('alert')).toContainText('".env" is missing or empty');
+      await expectAccessible(page);
     });
   }
 });

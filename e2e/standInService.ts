@@ -139,6 +139,14 @@ export class StandInService {
     this.servers = [];
   }
 
+  /** Answers the held requests, as a slow service finally does. */
+  release(status = 200, body = 'recorded') {
+    for (const res of this.held.splice(0)) {
+      // One the browser gave up on has no one left to answer.
+      if (!res.destroyed) res.writeHead(status, { ...CORS, 'Content-Type': 'text/plain' }).end(body);
+    }
+  }
+
   reset() {
     this.requests.length = 0;
     this.respond = (r) => this.usualAnswer(r);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type PrefSeed = Record<string, { type: 'bool' | 'int' | 'double' | 'string' | 'stringList'; value: unknown }>;
 
@@ -107,4 +107,36 @@ export async function expectHome(page: Page) {
 /** The open alert's buttons as drawn (`innerText`, so a CSS upper-casing would show). */
 export async function expectAlertButtons(page: Page, texts: string[]) {
   await expect(page.locator('ion-alert .alert-button')).toHaveText(texts, { useInnerText: true });
+}
+
+/**
+ * Keyboard focus rests inside `dialog`: on it or on an element drawn within it, through shadow
+ * roots and slots, as a screen reader follows it.
+ */
+export async function expectFocusWithin(dialog: Locator) {
+  await expect
+    .poll(() =>
+      dialog.evaluate((box) => {
+        let active: Element | null = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        for (let n: Node | null = active; n; ) {
+          if (n === box) return true;
+          n = (n as Element).assignedSlot ?? n.parentNode ?? (n as ShadowRoot).host ?? null;
+        }
+        // What holds the focus instead, for the failure's message.
+        return active ? active.outerHTML.slice(0, 160) : 'nothing';
+      }),
+    )
+    .toBe(true);
+}
+
+/** Escape and Back each close `dialog`, opened by `opener`, as a tap outside does; the focus returns to `opener`. */
+export async function expectEscapeAndBackClose(page: Page, dialog: Locator, opener: Locator) {
+  for (const close of [() => page.keyboard.press('Escape'), () => brisko(page, 'nav.back')]) {
+    await opener.click();
+    await expectFocusWithin(dialog);
+    await close();
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  }
 }
