@@ -37,24 +37,45 @@ function dialogRoot(modal: HTMLElement): HTMLElement | null {
 // Roles by which a dialog's own element speaks for it (see dialogProps).
 const OWN_ROLES = new Set(['dialog', 'alertdialog']);
 
-// Ionic draws its own unnamed dialog element around the content, in the modal's shadow root, where
-// neither the content's heading nor a test's or screen reader's search within the dialog reaches.
-// The content's own dialog element (see dialogProps) stands for the dialog instead: Ionic's steps aside,
-// handing it the name the dialog was opened with when it has none of its own.
+const named = (el: Element) => el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby');
+
+/** Makes a dialog's outermost element, which says nothing of itself, the dialog: named as it was opened, or by its first heading. */
+function makeDialog(root: HTMLElement, label: string | undefined) {
+  root.setAttribute('role', 'dialog');
+  root.setAttribute('aria-modal', 'true');
+  if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+  const heading = root.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]')?.textContent?.trim();
+  if (!label && !named(root) && heading) root.setAttribute('aria-label', heading);
+}
+
+// Ionic draws its own dialog element around the content, in the modal's shadow root, where neither
+// the content's heading nor a test's or screen reader's search within the dialog reaches. The
+// content's outermost element stands for the dialog instead (see dialogProps; one with no role of its
+// own is made one) and Ionic's steps aside, handing it the name the dialog was opened with when it
+// has none of its own. Content with a role of another kind (a menu) leaves Ionic's element the
+// dialog, named as the dialog was opened.
 function adoptDialog(modal: HTMLElement | null, label: string | undefined) {
   const root = modal && dialogRoot(modal);
   const box = modal?.shadowRoot?.querySelector('.modal-wrapper');
-  if (!root || !box || !OWN_ROLES.has(root.getAttribute('role') ?? '')) return;
-  if (label && !root.hasAttribute('aria-label') && !root.hasAttribute('aria-labelledby')) {
-    root.setAttribute('aria-label', label);
+  if (!box) return;
+  // The content not drawn yet, or its code still loading: Ionic's element is the dialog until it has come.
+  if (!root || root.tagName === 'ION-SPINNER') {
+    box.setAttribute('aria-label', label ?? 'Loading');
+    return;
   }
+  if (!root.hasAttribute('role')) makeDialog(root, label);
+  if (!OWN_ROLES.has(root.getAttribute('role') ?? '')) {
+    if (label) box.setAttribute('aria-label', label);
+    return;
+  }
+  if (label && !named(root)) root.setAttribute('aria-label', label);
   stepAside(box);
   if (watched.has(box)) return;
   watched.add(box);
   // Ionic sets its element's role and modality again whenever it draws it anew.
   new MutationObserver(() => stepAside(box)).observe(box, {
     attributes: true,
-    attributeFilter: ['role', 'aria-modal'],
+    attributeFilter: ['role', 'aria-modal', 'aria-label'],
   });
 }
 
@@ -62,7 +83,7 @@ const watched = new WeakSet<Element>();
 
 function stepAside(box: Element) {
   setRole(box, 'presentation');
-  if (box.hasAttribute('aria-modal')) box.removeAttribute('aria-modal');
+  for (const name of ['aria-modal', 'aria-label']) if (box.hasAttribute(name)) box.removeAttribute(name);
 }
 
 /** Keyboard focus moves onto the dialog when it opens, unless it is on a control of the dialog already. */
@@ -103,8 +124,8 @@ function DialogOverlay({ o, registry }: { o: Extract<Overlay, { kind: 'dialog' }
       isOpen={o.open}
       className={classes}
       {...{ [OWN_OVERLAY]: '' }}
-      aria-label={o.options.label}
       backdropDismiss={o.options.backdropDismiss !== false}
+      onWillPresent={() => settleDialog(modal.current, o.options.label)}
       onDidPresent={() => settleDialog(modal.current, o.options.label)}
       // Ionic takes the modal out of the page when it fires didDismiss and puts it back only after
       // its own dismiss has finished; unmounting it before then makes React remove a detached node.

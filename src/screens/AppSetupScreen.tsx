@@ -325,7 +325,7 @@ export function AppSetupScreen() {
   const Page = PAGES[s._currentPage] ?? BasicInfoPage;
   return (
     <>
-      <div className="app-setup-background" aria-hidden="true">
+      <div className="app-setup-background">
         <AnimatedCanvas paint={paintBackground} />
       </div>
       <IonContent className="app-setup-content" fullscreen>

@@ -75,7 +75,7 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
   const s = useScreenState((ctx) => new OnboardingScreenState(ctx, props), props);
   return (
     <>
-      <div className="onboarding-background" aria-hidden="true">
+      <div className="onboarding-background">
         <AnimatedCanvas paint={paintBackground} />
       </div>
       <IonContent className="onboarding-content" fullscreen>

@@ -121,7 +121,7 @@ export function SettingsSetupScreen() {
   const paint = backgroundPainter(isDark, s._particles);
   return (
     <>
-      <div className={`settings-setup-background${isDark ? ' is-dark' : ''}`} aria-hidden="true">
+      <div className={`settings-setup-background${isDark ? ' is-dark' : ''}`}>
         <AnimatedCanvas paint={paint} />
       </div>
       <IonContent className={`settings-setup-content${isDark ? ' is-dark' : ''}`} fullscreen>

@@ -61,6 +61,8 @@ function fitCanvas(canvas: HTMLCanvasElement, g: CanvasRenderingContext2D): Canv
 
 const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
 
+// The canvases paint backgrounds and ornaments; what they show is never the only telling of anything.
+
 /**
  * A canvas filling its parent, repainted on every frame while it is on screen. It stops when it is
  * not: its page covered by another (a covered page is not displayed) or the app hidden (browsers
@@ -97,7 +99,8 @@ export function AnimatedCanvas({ paint, className }: { paint: CanvasPainter; cla
     };
   }, []);
 
-  return <canvas ref={ref} className={className} style={FILL} />;
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus
+  return <canvas ref={ref} className={className} style={FILL} aria-hidden="true" />;
 }
 
 /** A canvas filling its parent, painted once, and again only when its size or its painter changes. */
@@ -120,5 +123,6 @@ export function StillCanvas({
     resized.observe(canvas);
     return () => resized.disconnect();
   }, [paint]);
-  return <canvas ref={ref} className={className} style={FILL} />;
+  // biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas takes no focus
+  return <canvas ref={ref} className={className} style={FILL} aria-hidden="true" />;
 }
