@@ -51,8 +51,13 @@ async function pickBirthDate(page: Page, year: number, month: string, day: numbe
     .click();
   await picker.locator('ion-picker-column[aria-label="Select a month"]').getByText(month, { exact: true }).click();
   await picker.getByRole('button', { name: 'Hide year picker' }).click();
-  await expect(picker.getByRole('button', { name: 'Show year picker' })).toContainText(`${month} ${year}`);
-  await picker.getByRole('button', { name: new RegExp(`^\\w+, ${month} ${day}$`) }).click();
+  // The month button is named by what it shows, then by what it does.
+  const toggle = picker.getByRole('button', { name: 'Show year picker' });
+  await expect(toggle).toContainText(`${month} ${year}`);
+  await expect(toggle).toHaveAccessibleName(`${month} ${year}, Show year picker`);
+  const dayButton = picker.getByRole('button', { name: new RegExp(`^\\w+, ${month} ${day}$`) });
+  await dayButton.click();
+  await expect(dayButton).toHaveAttribute('aria-pressed', 'true');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }

@@ -88,7 +88,13 @@ test.describe('goal list and form', () => {
     await expect(page.locator('ion-datetime .calendar-day[data-month="2"][data-day="4"]')).toHaveClass(/active/);
     await expectFocusWithin(page.getByRole('dialog', { name: 'Due date' }));
     await expectAccessible(page);
-    await page.locator('ion-datetime .calendar-day[data-month="2"][data-day="5"][data-year="2025"]').click();
+    // The chosen day reads as pressed, the one before as no longer.
+    const day = (d: number) =>
+      page.locator(`ion-datetime .calendar-day[data-month="2"][data-day="${d}"][data-year="2025"]`);
+    await expect(day(4)).toHaveAttribute('aria-pressed', 'true');
+    await day(5).click();
+    await expect(day(5)).toHaveAttribute('aria-pressed', 'true');
+    await expect(day(4)).toHaveAttribute('aria-pressed', 'false');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Due date Feb 5, 2025' })).toBeFocused();
     await expect(page.getByText('Please select a due date')).toHaveCount(0);
