@@ -159,7 +159,7 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
       subHeader={options.subHeader}
       message={options.message}
       cssClass={options.cssClass}
-      htmlAttributes={{ [OWN_OVERLAY]: '' }}
+      {...{ [OWN_OVERLAY]: '' }}
       backdropDismiss={options.backdropDismiss !== false}
       buttons={options.buttons.map((b) => ({
         text: b.text,
