@@ -103,6 +103,17 @@ async function settle(page: Page) {
   );
 }
 
+// Landmarks count whatever their impact: a screen reader user moves through a page by them.
+const LANDMARK_RULES = new Set([
+  'landmark-banner-is-top-level',
+  'landmark-contentinfo-is-top-level',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+  'landmark-unique',
+  'region',
+]);
+
 async function check(page: Page, exclude: string[]): Promise<Finding[]> {
   let builder = new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
@@ -112,7 +123,7 @@ async function check(page: Page, exclude: string[]): Promise<Finding[]> {
   const { violations } = await builder.analyze();
   const found: Finding[] = [];
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (v.impact !== 'serious' && v.impact !== 'critical' && !LANDMARK_RULES.has(v.id)) continue;
     for (const n of v.nodes) {
       const where = n.target.join(' ');
       if (v.id !== 'color-contrast') {
@@ -155,7 +166,7 @@ async function check(page: Page, exclude: string[]): Promise<Finding[]> {
 
 /**
  * No serious or critical finding of axe-core (WCAG 2 A/AA and best practice) on what the page
- * shows now. Colour contrast counts, except where the design's own colours give it (the list above).
+ * shows now, and no landmark finding. Colour contrast counts, except where the design's own colours give it (the list above).
  */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}) {
   await settle(page);

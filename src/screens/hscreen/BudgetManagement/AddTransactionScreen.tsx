@@ -169,12 +169,12 @@ export function AddTransactionScreen(props: AddTransactionScreenProps) {
   return (
     <IonContent className={dark ? 'budget-palette budget-palette--dark' : 'budget-palette'}>
       <div className="addtx-page">
-        <header className="addtx-header">
+        <div className="addtx-header">
           <button type="button" className="addtx-back" aria-label="Back" onClick={() => s._goBack()}>
             <SvgIcon icon={chevronBack} />
           </button>
           <h1 className="addtx-title">Add Transaction</h1>
-        </header>
+        </div>
 
         <fieldset className="addtx-types">
           <legend className="addtx-legend">Transaction type</legend>

@@ -165,7 +165,7 @@ export function CreateIdeaNoteScreen(props: CreateIdeaNoteScreenProps) {
   const note0 = pairColors('note', 0);
   return (
     <IonContent className={dark ? 'note-editor dark' : 'note-editor'} style={pageStyle}>
-      <header className="note-header">
+      <div className="note-header">
         <button type="button" className="note-icon-button" aria-label="Back" onClick={() => s._goBack()}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
@@ -174,7 +174,7 @@ export function CreateIdeaNoteScreen(props: CreateIdeaNoteScreenProps) {
           <IonIcon icon={checkmark} aria-hidden="true" />
           Save
         </button>
-      </header>
+      </div>
       <div className="note-editor-body">
         <div className="note-type-row">
           <span className="note-type-menu">

@@ -35,7 +35,7 @@ export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
   const paths = s._imagePaths;
   return (
     <IonContent className={dark ? 'note-viewer dark' : 'note-viewer'} style={style}>
-      <header className="note-header">
+      <div className="note-header">
         <button type="button" className="note-icon-button" aria-label="Back" onClick={() => s._goBack()}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
@@ -51,7 +51,7 @@ export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
         >
           <SvgIcon icon={ellipsisVertical} />
         </PopupMenu>
-      </header>
+      </div>
       <div className="note-viewer-body">
         <section>
           <h2 className="note-label">{s._isIdea ? 'Idea Title' : 'Note Title'}</h2>

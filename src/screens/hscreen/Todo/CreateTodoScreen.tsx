@@ -56,7 +56,7 @@ function Switch({
 function TopBar({ s }: { s: CreateTodoScreenState }) {
   const editing = s.isEditing;
   return (
-    <header className="ct-bar">
+    <div className="ct-bar">
       <button type="button" className="ct-bar-button" aria-label="Back" onClick={() => s._goBack()}>
         <SvgIcon icon={chevronBack} />
       </button>
@@ -76,7 +76,7 @@ function TopBar({ s }: { s: CreateTodoScreenState }) {
           <SvgIcon icon={trashOutline} />
         </button>
       )}
-    </header>
+    </div>
   );
 }
 
