@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { type RecordedRequest, type StandInAnswer, StandInService } from './standInService';
-import { brisko, expectHome, expectSnack, SET_UP, startApp } from './support';
+import { brisko, expectHome, expectSnack, SET_UP, startApp, tapBack } from './support';
 
 // The assistant talks to one recording stand-in of its chat service (and of the text-extraction
 // service) on the port the test build points at: run this file's tests one after another.
@@ -469,7 +469,7 @@ test.describe('assistant profile', () => {
       .poll(() => brisko<string[]>(page, 'links.opened'))
       .toEqual(['https://orvu.test.example/orvuai/', 'mailto:hello@orvu.test.example']);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect.poll(() => brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen', 'OrvuAIScreen']);
   });
 });

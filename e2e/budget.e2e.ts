@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, expectSnack, hooksReady, pref, SET_UP, startApp } from './support';
+import { brisko, expectHome, expectSnack, hooksReady, pref, SET_UP, startApp, tapBack } from './support';
 
 // March 2025: the kept months run back to October 2024.
 const NOW = new Date('2025-03-10T09:00:00');
@@ -167,7 +167,7 @@ test.describe('transactions', () => {
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Save Expense' }).click();
     await expect(page.getByText('Please select a category')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
 
     await addExpense(page, 'Lunch', '50', 'Food');
     await expectSnack(page, 'Budget data saved');
@@ -264,7 +264,7 @@ test.describe('transactions', () => {
     await expectSnack(page, 'Failed to save transaction');
     await expect(page.getByRole('heading', { name: 'Add Transaction' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Lunch');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     expect(await overview(page).innerText()).toContain('£ 700.00');
     await expect(page.getByText('Budget data saved')).toHaveCount(0);
     expect(await pref(page, 'transactions_2025_3')).toBe(earlier);
@@ -379,7 +379,7 @@ test.describe('settings', () => {
     expect(JSON.parse((await pref(page, 'transactions')) as string)).toHaveLength(1);
 
     // Back on the month: it shows what the settings left, and the next add keeps the month cleared.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await loaded(page);
     await expect(page.getByText('No expenses data to display')).toBeVisible();
     expect(await overview(page).innerText()).toContain('$ 500.00');

@@ -10,6 +10,7 @@ import {
   readFile,
   SET_UP,
   startApp,
+  tapBack,
 } from './support';
 
 const NOW = new Date('2025-01-05T09:00:00');
@@ -168,6 +169,8 @@ test.describe('challenge list and form', () => {
         currentStreak: 9,
       }),
     );
+    // The dialog counts the loaded challenges: open it once they are on screen.
+    await expect(card(page, 'Last one')).toBeVisible();
     const level = page.getByRole('button', { name: 'Level 1' });
     await level.click();
     const dialog = page.getByRole('dialog', { name: 'Challenge Level' });
@@ -316,7 +319,7 @@ test.describe('weekly progress', () => {
     await expect(today).toContainText('Sun, Jan 5');
     await expect(page.locator('.weekly-day').last()).toContainText('Today');
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(page.getByRole('heading', { name: 'Challenges' })).toBeVisible();
   });
 });

@@ -9,6 +9,7 @@ import {
   readFile,
   SET_UP,
   startApp,
+  tapBack,
 } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
@@ -139,7 +140,7 @@ test.describe('goal list and form', () => {
     await expect(details.getByText('Jun 1, 2025')).toBeVisible();
     await expect(details.getByText('Run 10k')).toBeVisible();
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
 
     await chooseOption(page, 'Run a marathon', 'Edit Goal');
     await expect(page.getByRole('heading', { name: 'Edit Goal' })).toBeVisible();
@@ -183,7 +184,7 @@ test.describe('goal details transition', () => {
     await expectAccessible(page);
 
     const back = (await started()).length;
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
     // The list shows again as the closing transition starts: wait for it to have begun.
     const closingSlide = async () => (await started()).slice(back).find((a) => a.frames.includes('translateY(10%)'));

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
 
 const NOW = new Date('2025-03-07T09:30:00');
 
@@ -213,9 +213,7 @@ test.describe('habit list and form', () => {
     const before = await readFile(page, path('h1'));
     await chooseFromMenu(page, 'Coffee', 'Edit');
     await page.getByLabel('N. Habit Title').fill('Tea');
-    // The list's own Back stays in the page until the form's entrance has finished.
-    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(1);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(card(page, 'Coffee')).toBeVisible();
     expect(await readFile(page, path('h1'))).toBe(before);
   });
@@ -319,7 +317,7 @@ test.describe('background', () => {
     await chooseFromMenu(page, 'Sugar', 'Edit');
     await expect(page.getByRole('heading', { name: 'Edit N. Habit' })).toBeVisible();
     await expect.poll(running).toBe(0);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect.poll(running).toBe(15);
   });
 });

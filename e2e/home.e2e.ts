@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectAlertButtons, expectFocusWithin, pref, SET_UP, startApp, writeFile } from './support';
+import { brisko, expectAlertButtons, expectFocusWithin, pref, SET_UP, startApp, tapBack, writeFile } from './support';
 
 const TODAY = '2025-01-05';
 const PRAYER_FILE = 'prayers/marks/5-jan-2025.json';
@@ -68,7 +68,7 @@ test.describe('home hub counts', () => {
     await card(page, 'To-Do').click();
     await expect.poll(() => stackTop(page)).toBe('TodoScreen');
     await writeFile(page, 'todos/item_4.json', todo('4', 'Stretch', true));
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(card(page, 'To-Do')).toContainText('2/4 Done');
     await expect(page.locator('.home-percent')).toHaveText('50%');
   });
@@ -145,7 +145,7 @@ test.describe('page order', () => {
     await page.getByRole('button', { name: 'Customize pages' }).click();
     await dragRow(page, page.getByLabel(`Move ${saved[0]}`), rows.nth(1), true);
     await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(page.locator('ion-alert')).toContainText('Discard Changes?');
     await expectFocusWithin(page.getByRole('alertdialog', { name: 'Discard Changes?' }));
     await expectAccessible(page);
@@ -158,7 +158,7 @@ test.describe('page order', () => {
     await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
     await expect(page.getByText('Customize Pages')).toBeVisible();
     await expect(rows.first().locator('.customize-title')).toHaveText(saved[1]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await page.locator('ion-alert button', { hasText: 'Discard' }).click();
     await expect(hub(page)).toBeVisible();
     await expect.poll(() => cardTitles(page)).toEqual(saved);
@@ -191,7 +191,7 @@ test.describe('quote page', () => {
     await expect
       .poll(() => brisko<Array<{ text?: string }>>(page, 'share.sent'))
       .toEqual([expect.objectContaining({ text: `${text} - Orvu Quotes` })]);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(hub(page)).toBeVisible();
     expect(await brisko<string[]>(page, 'nav.stack')).toEqual(['HomeScreen']);
   });

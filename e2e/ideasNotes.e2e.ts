@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-03-05T10:00:00');
@@ -233,7 +233,7 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     expect(record.hasImage).toBe(false);
     expect(Object.keys(record).slice(-2)).toEqual(['hasAudio', 'hasImage']);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(card(page, 'Trip').getByText('2 Milestones')).toBeVisible();
   });
 
@@ -489,7 +489,7 @@ test.describe('notes: editing from the viewer', () => {
     expect(record).toMatchObject({ title: 'Trip to Rome', colorIndex: 4, imagePaths: [], milestones: '[]' });
     expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images/p')).toEqual([]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(card(page, 'Trip to Rome')).toBeVisible();
     await expect(card(page, 'Trip to Rome').getByText('Image')).toHaveCount(0);
   });

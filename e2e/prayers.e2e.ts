@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp, tapBack } from './support';
 
 // Karachi keeps one offset all year: the clock below is the same wall time on every machine.
 const ZONE = 'Asia/Karachi';
@@ -145,7 +145,7 @@ test.describe('daily prayers', () => {
     expect((await stored(page, day(5)))[1]).toEqual(record('Fajr', true, { streak: 1, totalCount: 1 }));
 
     // The hub counts the day again when the tracker closes; the marks are there after a reload.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(page.locator('.home-card', { hasText: 'Daily Prayers' })).toContainText('1/6 Done');
     await page.reload();
     await page.locator('.home-card', { hasText: 'Daily Prayers' }).click();

@@ -11,6 +11,7 @@ import {
   SET_UP,
   type Seed,
   startApp,
+  tapBack,
 } from './support';
 
 // Saving a reflection asks the one recording stand-in of the insight service on the port the test
@@ -158,7 +159,7 @@ test.describe('the board', () => {
     );
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expectHome(page);
     await openFromHub(page);
     await expect(dialog).toBeVisible();

@@ -140,3 +140,13 @@ export async function expectEscapeAndBackClose(page: Page, dialog: Locator, open
     await expect(opener).toBeFocused();
   }
 }
+
+/** The page on top of the navigation stack: during a transition the one below is still drawn. */
+export function topPage(page: Page) {
+  return page.locator('ion-nav > .ion-page').last();
+}
+
+/** Taps the top page's own Back button (the page below keeps its own until the transition ends). */
+export async function tapBack(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+}

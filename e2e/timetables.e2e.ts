@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, expectSnack, pref, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, expectSnack, pref, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-01-08T10:00:00');
@@ -113,7 +113,7 @@ test.describe('time tables', () => {
     await expect(page.getByText('🧘')).toBeVisible();
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(page.getByRole('heading', { name: 'Time Tables' })).toBeVisible();
     await openEditor(page, 'Exams');
     await expect(page.getByRole('button', { name: 'Edit time table' })).toBeVisible();
@@ -189,7 +189,7 @@ test.describe('time tables', () => {
     await expect(activity(page, 1, '7:30 AM')).toHaveValue('Tea');
     await page.getByRole('button', { name: 'Done editing' }).click();
     await expectSnack(page, 'Time table saved successfully');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(card(page, 'Old')).toBeVisible();
     expect((await tableFiles(page)).sort()).toEqual(['1600.json', '1601.json', 'broken.json']);
     expect(await storedTable(page, '1600.json')).toMatchObject({

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, readFile, SET_UP, startApp } from './support';
+import { brisko, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-01-05T09:00:00');
@@ -104,7 +104,7 @@ test.describe('to-do list and form', () => {
     await expect(saved.getByRole('checkbox', { name: 'Completed' })).toBeChecked();
     await expectAccessible(page);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
     await expect(hubCard(page, 'To-Do')).toContainText('1/1 Done');
   });
 
@@ -194,7 +194,7 @@ test.describe('to-do list and form', () => {
     const panel = page.getByRole('dialog', { name: 'Select Emoji' });
     await panel.getByRole('textbox', { name: 'Search emoji' }).fill('rocket');
     await panel.getByRole('gridcell', { name: 'rocket', exact: true }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tapBack(page);
 
     await card(page, 'Stretch').getByRole('button', { name: 'Task options' }).click();
     await page.getByRole('button', { name: 'Edit' }).click();
