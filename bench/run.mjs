@@ -1,182 +1,219 @@
-// Start-up and storage figures, each measured beside its yardstick in the same run and printed as a ratio.
+// `npm run bench`: each figure measured beside its yardstick in the same run, the series interleaved
+// after a warm-up, and printed as median with min–max beside its target.
 import { execSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import {
+  absolute,
+  coldLoad,
+  fling,
+  framesDuring,
+  interactionToNextPaint,
+  interleaved,
+  launch,
+  line,
+  median,
+  openApp,
+  paintOf,
+  quantile,
+  RUNS,
+  SET_UP,
+  serve,
+  THROTTLE,
+  tapToPaint,
+} from './kit.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const RUNS = 7;
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-};
+const IDLE_MS = 5000;
+// BENCH_ONLY=startup,goals runs only those parts: startup, storage, interactions, or a figure's name.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
+const wanted = (part) => !ONLY || ONLY.includes(part);
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+function gzipKB(dir, paths) {
+  const bytes = [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join(dir, p))).length, 0);
+  return bytes / 1024;
 }
 
-/** One static server for every page, so all are served the same way. */
-function serve(dir) {
-  return new Promise((done) => {
-    const server = createServer((req, res) => {
-      const path = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
-      let file = join(dir, path);
-      if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-      res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
-      res.setHeader('Cache-Control', 'no-store');
-      res.end(readFileSync(file));
-    });
-    server.listen(0, 'localhost', () => done({ server, url: `http://localhost:${server.address().port}` }));
-  });
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-// Marks the frame in which the first screen's text is first in the page (textContent: no forced layout).
-const WATCH = (text) => `
-  (() => {
-    const found = () => document.body && document.body.textContent.includes(${JSON.stringify(text)});
-    const observer = new MutationObserver(() => {
-      if (window.__firstScreen !== undefined || !found()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__firstScreen = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();`;
-
-async function coldLoad(browser, url, { watch, prefs } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (prefs) {
-    await page.addInitScript((p) => {
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`brisko.pref.${k}`, JSON.stringify(v));
-    }, prefs);
-  }
-  if (watch) await page.addInitScript(WATCH(watch));
-  const scripts = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push({ url: r.url(), at: Date.now() });
-  });
-  await page.goto(url);
-  if (watch) await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
-  else await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-  const r = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    fp: performance.getEntriesByName('first-paint')[0]?.startTime,
-    first: window.__firstScreen,
-  }));
-  await context.close();
-  return { ...r, scripts: scripts.map((s) => new URL(s.url).pathname) };
-}
-
-async function series(browser, url, opts) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser, url, opts));
-  return {
-    fcp: median(runs.map((r) => r.fcp)),
-    fp: median(runs.map((r) => r.fp)),
-    first: median(runs.map((r) => r.first ?? r.fcp)),
-    scripts: runs[0].scripts,
+async function startupFigures(browser, empty, app) {
+  const load = (v) => {
+    if (v === 'empty') return coldLoad(browser, empty.url);
+    if (v === 'intro') return coldLoad(browser, app.url, { paint: 'intro-title', idle: IDLE_MS });
+    return coldLoad(browser, app.url, { paint: 'hub-pages', prefs: SET_UP, idle: IDLE_MS });
   };
+  const variants = ['empty', 'intro', 'home'];
+  for (const v of variants) await load(v);
+  const r = await interleaved(variants, RUNS, load);
+
+  console.log(
+    `\nStart-up: ${RUNS} cold loads of each, interleaved after a warm-up; 412x915, CPU throttled ${THROTTLE}x; median (min–max)`,
+  );
+  const base = r.empty.map((x) => x.fcp);
+  line(
+    'First paint (loading screen) / empty page FCP',
+    r.intro.map((x) => x.fp),
+    base,
+    1.2,
+  );
+  line(
+    'Introduction "Welcome to Brisko" painted / empty page FCP',
+    r.intro.map((x) => x.painted),
+    base,
+    2.0,
+  );
+  line(
+    'Home hub "Your Pages" painted / empty page FCP',
+    r.home.map((x) => x.painted),
+    base,
+    2.5,
+  );
+  for (const [label, runs] of [
+    ['introduction', r.intro],
+    ['home hub', r.home],
+  ]) {
+    const kb = runs.map((x) =>
+      gzipKB(
+        app.dir,
+        x.scripts.filter((s) => s.start <= x.painted).map((s) => s.path),
+      ),
+    );
+    const m = quantile(kb, 0.5);
+    console.log(
+      `${`JavaScript loaded before the ${label} is painted`.padEnd(62)} ${m.toFixed(1)} KB gzip (target <= 200 KB) ${m <= 200 ? 'ok' : 'OVER'}`,
+    );
+    if (process.env.BENCH_VERBOSE)
+      console.log(runs[0].scripts.map((s) => `  ${s.start.toFixed(0)} ${s.path}`).join('\n'));
+  }
+  for (const [label, runs] of [
+    ['introduction', r.intro],
+    ['home hub', r.home],
+  ]) {
+    absolute(
+      `Idle main thread busy, ${label}, ${IDLE_MS / 1000} s after it settles`,
+      runs.map((x) => x.idleShare * 100),
+      10,
+      { unit: '%', digits: 1 },
+    );
+  }
 }
 
-function line(label, value, base, limit) {
-  const ratio = value / base;
-  const verdict = ratio <= limit ? 'ok' : 'OVER';
-  console.log(
-    `${label.padEnd(58)} ${ratio.toFixed(2)}x (target <= ${limit}x) ${verdict}   [${value.toFixed(1)} ms vs ${base.toFixed(1)} ms]`,
+async function storageFigures(page) {
+  console.log('\nStorage, in the test build, unthrottled: interleaved pairs; median (min–max)');
+  await page.evaluate(() => window.__brisko.bench.seedRecords('bench_records', 1000));
+  await page.evaluate(() => window.__brisko.bench.seedHubData());
+  const pairs = [
+    [
+      'loadAllDataInFolder over 1,000 records / one raw transaction',
+      'loadAllDataInFolder',
+      'rawFolderRead',
+      3,
+      ['bench_records'],
+    ],
+    ['Home hub counts over 1,000 to-dos and 365 prayer days / raw read', 'hubCounts', 'hubCountsRawRead', 3, []],
+  ];
+  for (const [label, measured, yardstick, limit, args] of pairs) {
+    const call = (n) => page.evaluate(([fn, a]) => window.__brisko.bench[fn](...a), [n, args]);
+    await call(yardstick);
+    await call(measured);
+    const r = await interleaved([yardstick, measured], RUNS, call);
+    line(label, r[measured], r[yardstick], limit);
+  }
+}
+
+/** Taps that answer at once on a phone: opening a page card of the hub, and a switch of the settings page. */
+async function hubInteractions(browser, testUrl) {
+  const round = async () => {
+    const app = await openApp(browser, testUrl);
+    const { page } = app;
+    try {
+      await page.waitForTimeout(1000);
+      const card = await interactionToNextPaint(page, () => page.locator('.home-card', { hasText: 'Goals' }).tap());
+      await page.getByRole('heading', { name: 'My Goals' }).waitFor();
+      await page.evaluate(() => window.__brisko.nav.back());
+      await page.getByRole('heading', { name: 'Your Pages' }).waitFor();
+      await page.getByRole('button', { name: 'Settings' }).tap();
+      const toggle = page.getByRole('switch', { name: 'Auto-Save' });
+      await toggle.waitFor();
+      await page.waitForTimeout(800);
+      const setting = await interactionToNextPaint(page, () => toggle.tap());
+      return { card, setting };
+    } finally {
+      await app.close();
+    }
+  };
+  await round();
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await round());
+  console.log(`\nInteraction to next paint at ${THROTTLE}x, test build, ${RUNS} rounds after a warm-up`);
+  absolute(
+    'Opening a hub page card ("Goals")',
+    runs.map((r) => r.card),
+    200,
+    { stat: 'p75' },
+  );
+  absolute(
+    'A settings switch ("Auto-Save")',
+    runs.map((r) => r.setting),
+    200,
+    { stat: 'p75' },
   );
 }
 
 async function main() {
-  const SET_UP = {
-    onboardingCompleted: { type: 'bool', value: true },
-    profileSetupCompleted: { type: 'bool', value: true },
-    settingsSetupCompleted: { type: 'bool', value: true },
-  };
   execSync('npx vite build --config bench/vite.empty.config.ts --logLevel error', { cwd: ROOT, stdio: 'inherit' });
   const empty = await serve(join(import.meta.dirname, 'dist-empty'));
   const app = await serve(join(ROOT, 'dist'));
   const testApp = await serve(join(ROOT, 'dist-test'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launch();
   try {
-    const base = await series(browser, empty.url);
-    const intro = await series(browser, app.url, { watch: 'Welcome to Brisko' });
-    const home = await series(browser, app.url, { watch: 'Your Pages', prefs: SET_UP });
-    console.log(`\nMedians of ${RUNS} cold loads, 412x915, CPU throttled 4x`);
-    line('First paint (loading screen) / empty page FCP', intro.fp, base.fcp, 1.2);
-    line('First screen drawn (introduction) / empty page FCP', intro.first, base.fcp, 2.5);
-    line('First screen drawn (home, set-up done) / empty page FCP', home.first, base.fcp, 2.5);
-    if (process.env.BENCH_VERBOSE) console.log(intro.scripts.join('\n'));
-    const jsBytes = intro.scripts
-      .filter((p) => p.endsWith('.js'))
-      .reduce((sum, p) => sum + gzipSync(readFileSync(join(ROOT, 'dist', p))).length, 0);
-    console.log(
-      `JavaScript loaded before the first screen: ${(jsBytes / 1024).toFixed(1)} KB gzip (target <= 200 KB) ${jsBytes <= 200 * 1024 ? 'ok' : 'OVER'}`,
-    );
+    if (wanted('startup')) await startupFigures(browser, empty, app);
 
-    // Storage figures run in the test build, whose window.__brisko.bench holds the measurements.
+    // In-page figures run in the test build, whose window.__brisko.bench holds the measurements.
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${testApp.url}/?brisko-hold`);
     await page.waitForFunction(() => window.__brisko?.bench !== undefined);
-    const pairs = [
-      [
-        'loadAllDataInFolder over 1,000 records / one raw transaction',
-        'loadAllDataInFolder',
-        'rawFolderRead',
-        3,
-        ['bench_records'],
-      ],
-    ];
-    await page.evaluate(() => window.__brisko.bench.seedRecords('bench_records', 1000));
-    pairs.push([
-      'Home hub counts over 1,000 to-dos and 365 prayer days / raw read',
-      'hubCounts',
-      'hubCountsRawRead',
-      3,
-      [],
-      'seedHubData',
-    ]);
-    for (const [label, measured, yardstick, limit, args, seed] of pairs) {
-      if (seed) await page.evaluate(([s]) => window.__brisko.bench[s](), [seed]);
-      const a = [];
-      const b = [];
-      for (let i = 0; i < RUNS; i++) {
-        b.push(await page.evaluate(([n, x]) => window.__brisko.bench[n](...x), [yardstick, args]));
-        a.push(await page.evaluate(([n, x]) => window.__brisko.bench[n](...x), [measured, args]));
-      }
-      line(label, median(a), median(b), limit);
-    }
+    if (wanted('storage')) await storageFigures(page);
+    if (wanted('interactions')) await hubInteractions(browser, testApp.url);
 
-    // Each feature's own figures: bench/figures/*.mjs, each a default export run with this toolkit.
+    // Each feature's own figures: bench/figures/*.mjs, each a default export run with this kit.
+    const kit = {
+      browser,
+      page,
+      appUrl: app.url,
+      testUrl: testApp.url,
+      RUNS,
+      THROTTLE,
+      SET_UP,
+      median,
+      quantile,
+      line,
+      absolute,
+      interleaved,
+      coldLoad,
+      openApp: (opts) => openApp(browser, testApp.url, opts),
+      paintOf,
+      interactionToNextPaint,
+      framesDuring,
+      tapToPaint,
+      fling,
+    };
     const figures = join(import.meta.dirname, 'figures');
-    const kit = { browser, page, appUrl: app.url, testUrl: testApp.url, RUNS, median, line, coldLoad };
-    for (const name of existsSync(figures)
+    const names = existsSync(figures)
       ? readdirSync(figures)
-          .filter((f) => f.endsWith('.mjs'))
+          .filter((f) => f.endsWith('.mjs') && wanted(f.replace(/\.mjs$/, '')))
           .sort()
-      : []) {
-      const { default: figure } = await import(join(figures, name));
-      await figure(kit);
+      : [];
+    for (const name of names) {
+      console.log(`\n${name.replace(/\.mjs$/, '')}:`);
+      try {
+        const { default: figure } = await import(join(figures, name));
+        await figure(kit);
+      } catch (e) {
+        // One feature's broken figure must not hide the others.
+        console.log(`  could not be measured: ${e instanceof Error ? e.message : e}`);
+        process.exitCode = 1;
+      }
     }
     await context.close();
   } finally {

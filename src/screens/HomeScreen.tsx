@@ -122,7 +122,7 @@ export function HomeScreen() {
         </section>
 
         <div className="home-pages-header home-section home-s4">
-          <h2>Your Pages</h2>
+          <h2 elementtiming="hub-pages">Your Pages</h2>
           <div className="home-pages-actions">
             <button className="home-orvu" onClick={() => s._openOrvu()}>
               <LottieView name="ai_logo" size={16} />

@@ -83,7 +83,9 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
           <div className="onboarding-logo">
             <LottieView name="onboarding_logo" size={Math.round(window.innerHeight / 4)} />
           </div>
-          <h1 className="onboarding-title">Welcome to Brisko</h1>
+          <h1 className="onboarding-title" elementtiming="intro-title">
+            Welcome to Brisko
+          </h1>
           <p className="onboarding-tagline">Your personal development and goal tracking companion</p>
           <div className="onboarding-cards">
             {MAIN_FEATURES.map((f) => (

@@ -69,7 +69,9 @@ function ChallengeCard({
     <article className="challenges-card" aria-label={c.title}>
       <div className="challenges-card-head" style={{ background: argbToCss(c.colorValue) }}>
         <div className="challenges-card-titles">
-          <h2 className="challenges-card-title">{c.title}</h2>
+          <h2 className="challenges-card-title" elementtiming="challenge-card">
+            {c.title}
+          </h2>
           <span className="challenges-card-category">{c.category}</span>
         </div>
         {c.currentStreak >= 1 && (
@@ -130,7 +132,9 @@ function EmptyState({ filter }: { filter: string }) {
   return (
     <div className="challenges-empty">
       <IonIcon icon={trophyOutline} className="challenges-empty-icon" aria-hidden="true" />
-      <p className="challenges-empty-title">No challenges found</p>
+      <p className="challenges-empty-title" elementtiming="challenges-empty">
+        No challenges found
+      </p>
       <p className="challenges-empty-sub">
         {filter === 'All' ? 'Create your first challenge!' : `No ${filter} challenges`}
       </p>

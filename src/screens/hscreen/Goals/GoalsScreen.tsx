@@ -123,7 +123,9 @@ function GoalCard({ goal, s, now }: { goal: Goal; s: GoalsScreenState; now: Date
             <IonIcon icon={categoryIcon(goal.category)} aria-hidden="true" />
           </div>
           <div className="goals-card-heading">
-            <h2 className="goals-card-title">{goal.title}</h2>
+            <h2 className="goals-card-title" elementtiming="goal-card">
+              {goal.title}
+            </h2>
             <div className="goals-card-meta">
               <span>{goal.category}</span>
               <span
@@ -178,7 +180,7 @@ function EmptyState({ s }: { s: GoalsScreenState }) {
   return (
     <div className="goals-empty">
       <IonIcon icon={GOAL_ICON} className="goals-empty-icon" aria-hidden="true" />
-      <h2>No goals found</h2>
+      <h2 elementtiming="goals-empty">No goals found</h2>
       <p>{emptyStateLine(s._selectedFilter)}</p>
       <button className="goals-gradient-button" onClick={() => void s._addGoal(true)}>
         Create New Goal
