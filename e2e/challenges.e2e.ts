@@ -9,6 +9,7 @@ import {
   pref,
   readFile,
   SET_UP,
+  scrollToEnd,
   startApp,
   tapBack,
 } from './support';
@@ -195,6 +196,8 @@ test.describe('challenge list and form', () => {
     // The completed card has left the "Pending" view.
     await expect(card(page, 'Last one')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Completed' }).click();
+    // The list draws only what is on screen: the tenth card comes into view at its end.
+    await scrollToEnd(page, '.challenges-content');
     await expect(card(page, 'Last one').getByText('Completed!')).toBeVisible();
   });
 
@@ -321,5 +324,35 @@ test.describe('weekly progress', () => {
     await expectAccessible(page);
     await tapBack(page);
     await expect(page.getByRole('heading', { name: 'Challenges' })).toBeVisible();
+  });
+});
+
+test.describe('a long list', () => {
+  const only = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+
+  test('draws only the cards on screen with inline icons, and a check-in works at its far end', async ({ page }) => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      id: `c${String(i).padStart(3, '0')}`,
+      title: `Daily task ${i}`,
+      currentStreak: i % 2,
+      completedDates: i % 2 ? ['2025-01-04T08:00:00.000'] : [],
+      completedDays: i % 2,
+    }));
+    await openChallenges(page, files(...many));
+    await expect(only(page, 'Daily task 0')).toBeVisible();
+    expect(await page.getByRole('article').count()).toBeLessThan(40);
+    expect(await page.locator('.challenges-list ion-icon').count()).toBe(0);
+    await expect(only(page, 'Daily task 1').getByText('Streak 1')).toBeVisible();
+    await expectAccessible(page);
+
+    await scrollToEnd(page, '.challenges-content');
+    const last = only(page, 'Daily task 299');
+    await expect(last).toBeVisible();
+    await expect(only(page, 'Daily task 0')).toHaveCount(0);
+    await last.getByRole('button', { name: 'Complete Today' }).click();
+    await expect(last.getByRole('button', { name: 'Complete Today' })).toHaveCount(0);
+    await expect
+      .poll(async () => JSON.parse((await readFile(page, 'challenges/challenge_c299.json'))!).completedDays)
+      .toBe(2);
   });
 });

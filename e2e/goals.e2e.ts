@@ -8,6 +8,7 @@ import {
   expectSnack,
   readFile,
   SET_UP,
+  scrollToEnd,
   startApp,
   tapBack,
 } from './support';
@@ -384,5 +385,32 @@ test.describe('5/25 exercise', () => {
     await expect(page.getByText('Create Your Focus Goals')).toBeVisible();
     await brisko(page, 'nav.back');
     await expect(page.getByRole('heading', { name: 'My Goals' })).toBeVisible();
+  });
+});
+
+test.describe('a long list', () => {
+  const only = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+
+  test('draws only the cards on screen with inline icons, and the last goal is reached by scrolling', async ({
+    page,
+  }) => {
+    const files = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => {
+        const id = `g${String(i).padStart(3, '0')}`;
+        return [`goals/${id}.json`, stored(id, { title: `Goal ${i}` })];
+      }),
+    );
+    await openGoals(page, files);
+    await expect(only(page, 'Goal 0')).toBeVisible();
+    expect(await page.getByRole('article').count()).toBeLessThan(40);
+    expect(await page.locator('.goals-list ion-icon').count()).toBe(0);
+    await expectAccessible(page);
+
+    await scrollToEnd(page, '.goals-content');
+    const last = page.getByRole('article').filter({ hasText: 'Goal 299' });
+    await expect(last).toBeVisible();
+    await expect(only(page, 'Goal 0')).toHaveCount(0);
+    await last.getByRole('button', { name: 'View Details' }).click();
+    await expect(page.getByRole('heading', { name: 'Goal Details' })).toBeVisible();
   });
 });

@@ -150,3 +150,10 @@ export function topPage(page: Page) {
 export async function tapBack(page: Page) {
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
+
+/** Scrolls a page's <ion-content> to its end, as a long fling would; virtual lists draw what comes into view. */
+export async function scrollToEnd(page: Page, content: string) {
+  await page
+    .locator(`ion-content${content}`)
+    .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}

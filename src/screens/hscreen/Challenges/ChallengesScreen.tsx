@@ -26,6 +26,8 @@ import { IonItem } from '../../../widgets/ionic/IonItem';
 import { IonLabel } from '../../../widgets/ionic/IonLabel';
 import { IonList } from '../../../widgets/ionic/IonList';
 import { LottieView } from '../../../widgets/LottieView';
+import { SvgIcon } from '../../../widgets/SvgIcon';
+import { VirtualList } from '../../../widgets/VirtualList';
 import {
   CHALLENGES_ADD_BUTTON_ID,
   type ChallengeMenuChoice,
@@ -76,17 +78,18 @@ function ChallengeCard({
         </div>
         {c.currentStreak >= 1 && (
           <span className="challenges-card-streak">
-            <IonIcon icon={flame} aria-label="Streak" />
+            <SvgIcon icon={flame} />
+            <span className="challenges-hidden-label">Streak </span>
             {c.currentStreak}
           </span>
         )}
-        <IonButton fill="clear" className="challenges-card-menu" aria-label="Options" onClick={onMenu}>
-          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-        </IonButton>
+        <button className="challenges-card-menu" aria-label="Options" onClick={onMenu}>
+          <SvgIcon icon={ellipsisVertical} />
+        </button>
       </div>
       {broken && (
         <div className="challenges-card-broken" role="status">
-          <IonIcon icon={warning} aria-hidden="true" />
+          <SvgIcon icon={warning} />
           <span>Streak lost. Mark today to start a new streak.</span>
         </div>
       )}
@@ -94,9 +97,9 @@ function ChallengeCard({
         {c.description !== '' && <p className="challenges-card-description">{shortDescription(c.description)}</p>}
         <div className="challenges-card-row">
           {canCheckIn ? (
-            <IonButton className="challenges-complete" size="small" onClick={onComplete}>
+            <button className="challenges-complete" onClick={onComplete}>
               Complete Today
-            </IonButton>
+            </button>
           ) : (
             <span />
           )}
@@ -131,7 +134,7 @@ function ChallengeCard({
 function EmptyState({ filter }: { filter: string }) {
   return (
     <div className="challenges-empty">
-      <IonIcon icon={trophyOutline} className="challenges-empty-icon" aria-hidden="true" />
+      <SvgIcon icon={trophyOutline} className="challenges-empty-icon" />
       <p className="challenges-empty-title" elementtiming="challenges-empty">
         No challenges found
       </p>
@@ -218,17 +221,19 @@ export function ChallengesScreen() {
         ) : shown.length === 0 ? (
           <EmptyState filter={s._selectedFilter} />
         ) : (
-          <div className="challenges-list">
-            {shown.map((c) => (
+          <VirtualList
+            className="challenges-list"
+            items={shown}
+            itemKey={(c) => c.id}
+            renderItem={(c) => (
               <ChallengeCard
-                key={c.id}
                 challenge={c}
                 broken={s._brokenStreakIds.has(c.id)}
                 onComplete={() => void s._markChallengeCompleted(c)}
                 onMenu={(e) => setMenu({ challenge: c, event: e.nativeEvent })}
               />
-            ))}
-          </div>
+            )}
+          />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" id={CHALLENGES_ADD_BUTTON_ID}>
           <IonFabButton

@@ -17,6 +17,7 @@ import { useScreenState } from '../../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../../utils/color';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { categoryIcon, GOAL_ICON } from './GoalIcons';
 import {
@@ -120,7 +121,7 @@ function GoalCard({ goal, s, now }: { goal: Goal; s: GoalsScreenState; now: Date
       <div className="goals-card-body">
         <div className="goals-card-top">
           <div className="goals-card-icon">
-            <IonIcon icon={categoryIcon(goal.category)} aria-hidden="true" />
+            <SvgIcon icon={categoryIcon(goal.category)} />
           </div>
           <div className="goals-card-heading">
             <h2 className="goals-card-title" elementtiming="goal-card">
@@ -148,16 +149,16 @@ function GoalCard({ goal, s, now }: { goal: Goal; s: GoalsScreenState; now: Date
             aria-label="Goal options"
             onClick={() => void s._showGoalOptions(goal)}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            <SvgIcon icon={ellipsisVertical} />
           </button>
         </div>
         {goal.description !== '' && <p className="goals-card-description">{shortDescription(goal.description)}</p>}
         <div className="goals-card-date">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <SvgIcon icon={timeOutline} />
           <span>Created: {format(goal.startDate, 'MMM d, yyyy')}</span>
         </div>
         <div className="goals-card-date">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <SvgIcon icon={calendarOutline} />
           <span>Due: {format(goal.endDate, 'MMM d, yyyy')}</span>
           <span
             className="goals-badge"
