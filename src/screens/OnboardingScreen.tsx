@@ -1,10 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { analytics, book, bulb, checkboxOutline, flag, repeat } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { dialogProps } from '../navigation/dialogProps';
 import { useScreenState } from '../navigation/useScreenState';
-import { AnimatedCanvas, type CanvasPainter, reversingValue, rotatedDiagonalGradient } from '../widgets/AnimatedCanvas';
 import { LottieView } from '../widgets/LottieView';
+import { usePageActive } from '../widgets/usePageActive';
 import { type OnboardingScreenProps, OnboardingScreenState } from './OnboardingScreenState';
+import { movingCrestTransform, swellShare, WAVE_SAMPLES, type WaveLayout, waveLayout } from './onboardingWaves';
 import './OnboardingScreen.css';
 
 const MAIN_FEATURES = [
@@ -48,40 +50,120 @@ const DETAILED_FEATURES = [
   },
 ];
 
-// The brand gradient, slowly turning back and forth, with three white waves rising from the bottom.
-const paintBackground: CanvasPainter = (g, size, ms) => {
-  const v = reversingValue(ms, 10_000);
-  const { width, height: h } = size;
-  g.fillStyle = rotatedDiagonalGradient(g, size, v * 2 * Math.PI, '#6a11cb', '#2575fc');
-  g.fillRect(0, 0, width, h);
-
-  const W = 1.2 * width;
-  const swell = (h / 6) * (Math.sin(v * Math.PI) + 1);
-  g.beginPath();
-  for (let i = 0; i < 3; i++) {
-    let x0 = (-i * W) / 3;
-    g.moveTo(x0 + v * W, h);
-    while (x0 < width + W) {
-      g.quadraticCurveTo(x0 + W / 4, h - swell, x0 + W / 2, h);
-      g.quadraticCurveTo(x0 + (3 * W) / 4, h + swell, x0 + W, h);
-      x0 += W;
-    }
-  }
-  g.fillStyle = 'rgba(255, 255, 255, 0.1)';
-  g.fill();
+const TURN_MS = 10_000;
+const TIMING: KeyframeAnimationOptions = {
+  duration: TURN_MS,
+  iterations: Number.POSITIVE_INFINITY,
+  direction: 'alternate',
+  easing: 'linear',
 };
+
+function sampled(frame: (v: number) => Keyframe): Keyframe[] {
+  return Array.from({ length: WAVE_SAMPLES + 1 }, (_, j) => ({ ...frame(j / WAVE_SAMPLES), offset: j / WAVE_SAMPLES }));
+}
+
+function crestPath(x: number, width: number, layout: WaveLayout): string {
+  const h = layout.crestHeight;
+  return `M${x} ${h}Q${x + width / 2} ${h - layout.maxSwell} ${x + width} ${h}Z`;
+}
+
+/**
+ * The brand gradient turning back and forth over 10 s, with three white waves swelling over the
+ * bottom edge: transform animations only, which the compositor runs without the page drawing a
+ * frame. They rest while the page is covered or the app is hidden.
+ */
+function OnboardingBackground() {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  const shown = usePageActive(box);
+  const animations = useRef<Animation[]>([]);
+  // All pieces keep one start, so a resize redraws them in step with each other.
+  const origin = useRef<CSSNumberish | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const layout = useMemo(() => size && waveLayout(size.width, size.height), [size]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || !layout) return;
+    const turn = el
+      .querySelector('.onboarding-gradient')!
+      .animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], TIMING);
+    const swell = el.querySelector('.onboarding-crests')!.animate(
+      sampled((v) => ({ transform: `scaleY(${swellShare(v)})` })),
+      TIMING,
+    );
+    const moving = [...el.querySelectorAll('.onboarding-moving-crest')].map((m) =>
+      m.animate(
+        sampled((v) => {
+          const t = movingCrestTransform(layout, v);
+          return { transform: `translateX(${t.shift}px) skewX(${t.skew}deg) scale(${t.scaleX}, ${t.scaleY})` };
+        }),
+        TIMING,
+      ),
+    );
+    const all = [turn, swell, ...moving];
+    if (origin.current === null) origin.current = document.timeline.currentTime;
+    for (const a of all) a.startTime = origin.current;
+    animations.current = all;
+    return () => {
+      for (const a of all) a.cancel();
+    };
+  }, [layout]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the animations change with the layout
+  useEffect(() => {
+    for (const a of animations.current) {
+      if (shown) a.play();
+      else a.pause();
+    }
+  }, [shown, layout]);
+
+  return (
+    <div ref={box} className="onboarding-background" aria-hidden="true">
+      <div className="onboarding-gradient" />
+      {layout && (
+        <div className="onboarding-waves">
+          <div className="onboarding-crests" style={{ height: layout.crestHeight }}>
+            <svg width="100%" height={layout.crestHeight}>
+              <path d={layout.crests.map((c) => crestPath(c.x, c.width, layout)).join('')} />
+            </svg>
+          </div>
+          {layout.moving.map((c) => (
+            <div
+              key={c.x}
+              className="onboarding-moving-crest"
+              style={{ left: c.x, width: c.width, height: layout.crestHeight }}
+            >
+              <svg width={c.width} height={layout.crestHeight}>
+                <path d={crestPath(0, c.width, layout)} />
+              </svg>
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
 
 export function OnboardingScreen(props: OnboardingScreenProps) {
   const s = useScreenState((ctx) => new OnboardingScreenState(ctx, props), props);
   return (
     <>
-      <div className="onboarding-background">
-        <AnimatedCanvas paint={paintBackground} />
-      </div>
+      <OnboardingBackground />
       <IonContent className="onboarding-content" fullscreen>
         <div className="onboarding-safe">
           <div className="onboarding-logo">
-            <LottieView name="onboarding_logo" size={Math.round(window.innerHeight / 4)} />
+            <LottieView name="onboarding_logo" size={Math.round(window.innerHeight / 4)} loop={false} />
           </div>
           <h1 className="onboarding-title" elementtiming="intro-title">
             Welcome to Brisko
