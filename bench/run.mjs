@@ -26,6 +26,9 @@ import {
 
 const ROOT = resolve(import.meta.dirname, '..');
 const IDLE_MS = 5000;
+// What the idle share waits for after the paint: network idle, then the entrance and any animation
+// that plays once (the introduction's logo runs 3 s once its file has loaded).
+const SETTLE_MS = 5000;
 // BENCH_ONLY=startup,goals runs only those parts: startup, storage, interactions, or a figure's name.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((x) => x.trim());
 const wanted = (part) => !ONLY || ONLY.includes(part);
@@ -38,8 +41,8 @@ function gzipKB(dir, paths) {
 async function startupFigures(browser, empty, app) {
   const load = (v) => {
     if (v === 'empty') return coldLoad(browser, empty.url);
-    if (v === 'intro') return coldLoad(browser, app.url, { paint: 'intro-title', idle: IDLE_MS });
-    return coldLoad(browser, app.url, { paint: 'hub-pages', prefs: SET_UP, idle: IDLE_MS });
+    if (v === 'intro') return coldLoad(browser, app.url, { paint: 'intro-title', idle: IDLE_MS, settle: SETTLE_MS });
+    return coldLoad(browser, app.url, { paint: 'hub-pages', prefs: SET_UP, idle: IDLE_MS, settle: SETTLE_MS });
   };
   const variants = ['empty', 'intro', 'home'];
   for (const v of variants) await load(v);
@@ -89,7 +92,7 @@ async function startupFigures(browser, empty, app) {
     ['home hub', r.home],
   ]) {
     absolute(
-      `Idle main thread busy, ${label}, ${IDLE_MS / 1000} s after it settles`,
+      `Idle main thread busy, ${label}, ${IDLE_MS / 1000} s once settled`,
       runs.map((x) => x.idleShare * 100),
       10,
       { unit: '%', digits: 1 },

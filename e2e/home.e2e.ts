@@ -73,6 +73,42 @@ test.describe('home hub counts', () => {
     await expect(page.locator('.home-percent')).toHaveText('50%');
   });
 
+  test('draws its pages at once and never shows a stored count before the fresh one', async ({ page }) => {
+    // Every subtitle the To-Do card shows, from the first frame on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __todoSubtitles: string[] }).__todoSubtitles = seen;
+      const look = () => {
+        const card = [...document.querySelectorAll('.home-card')].find(
+          (c) => c.querySelector('.home-card-title')?.textContent === 'To-Do',
+        );
+        const sub = card?.querySelector<HTMLElement>('.home-card-subtitle');
+        if (sub && getComputedStyle(sub).visibility !== 'hidden' && seen.at(-1) !== sub.textContent) {
+          seen.push(sub.textContent ?? '');
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const stored = [
+      { title: 'To-Do', subtitle: '9/9 Done', iconCode: 'checklist' },
+      { title: 'Goals', subtitle: 'You Can, You Will', iconCode: 'track_changes' },
+    ];
+    await startApp(page, {
+      prefs: { ...SET_UP, customized_pages: { type: 'string', value: JSON.stringify(stored) } },
+      files: {
+        'todos/item_1.json': todo('1', 'Read', true),
+        'todos/item_2.json': todo('2', 'Walk', false),
+        'todos/item_3.json': todo('3', 'Call mum', false),
+      },
+    });
+    await expect(card(page, 'To-Do')).toContainText('1/3 Done');
+    await expect(page.locator('.home-percent')).toHaveText('33%');
+    expect(await page.evaluate(() => (window as unknown as { __todoSubtitles: string[] }).__todoSubtitles)).toEqual([
+      '1/3 Done',
+    ]);
+  });
+
   test('greets the profile by name, or "User" with the banner after a skipped set-up', async ({ page }) => {
     await startApp(page, { prefs: SET_UP });
     await expect(page.locator('.home-name')).toHaveText('New User');

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { arrowForward, chevronForward, flame, grid, person, personAdd, settingsOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
@@ -7,16 +7,21 @@ import { useIsDark } from '../theme/useIsDark';
 import { IonRefresher } from '../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../widgets/ionic/IonRefresherContent';
 import { LottieView } from '../widgets/LottieView';
+import { SvgIcon } from '../widgets/SvgIcon';
 import { HomeScreenState } from './HomeScreenState';
 import type { PageEntry } from './PageEntry';
 import './HomeScreen.css';
 
-function PageCard({ page, onOpen }: { page: PageEntry; onOpen: (title: string) => void }) {
+/** The pages whose subtitle is a count, held back until it is fresh. */
+const COUNTED = new Set(['To-Do', 'Daily Prayers']);
+
+function PageCard({ page, counted, onOpen }: { page: PageEntry; counted: boolean; onOpen: (title: string) => void }) {
+  const pending = !counted && COUNTED.has(page.title);
   return (
     <button className="home-card" onClick={() => onOpen(page.title)}>
-      <IonIcon icon={page.icon} className="home-card-icon" aria-hidden="true" />
+      <SvgIcon icon={page.icon} className="home-card-icon" />
       <span className="home-card-title">{page.title}</span>
-      <span className="home-card-subtitle">{page.subtitle}</span>
+      <span className={pending ? 'home-card-subtitle home-pending' : 'home-card-subtitle'}>{page.subtitle}</span>
     </button>
   );
 }
@@ -64,7 +69,7 @@ export function HomeScreen() {
             {s._profileImageUrl ? (
               <img src={s._profileImageUrl} alt="" onError={() => s._onProfileImageError()} />
             ) : (
-              <IonIcon icon={person} aria-hidden="true" />
+              <SvgIcon icon={person} />
             )}
           </button>
           <div className="home-greeting">
@@ -72,18 +77,18 @@ export function HomeScreen() {
             <span className="home-name">{s.displayName(profile?.name)}</span>
           </div>
           <button className="home-icon-button" aria-label="Settings" onClick={() => s._openSettings()}>
-            <IonIcon icon={settingsOutline} aria-hidden="true" />
+            <SvgIcon icon={settingsOutline} />
           </button>
         </section>
 
         {s._isProfileSkipped && (
           <button className="home-banner home-section home-s2" onClick={() => s._openProfile()}>
-            <IonIcon icon={personAdd} className="home-banner-icon" aria-hidden="true" />
+            <SvgIcon icon={personAdd} className="home-banner-icon" />
             <span className="home-banner-texts">
               <span className="home-banner-title">Complete Your Profile</span>
               <span className="home-banner-line">Setup your profile to unlock all features</span>
             </span>
-            <IonIcon icon={arrowForward} aria-hidden="true" />
+            <SvgIcon icon={arrowForward} />
           </button>
         )}
 
@@ -95,7 +100,7 @@ export function HomeScreen() {
             <h2 className="home-motivation-title">Daily Motivation</h2>
             <button className="home-view" onClick={() => s._openQuote()}>
               View
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <SvgIcon icon={chevronForward} />
             </button>
           </div>
           <p className="home-quote">{s._dailyQuote}</p>
@@ -103,10 +108,12 @@ export function HomeScreen() {
             <span>To-Do Progress</span>
             <span className="home-progress-figures">
               <span className="home-streak" title="Streak">
-                <IonIcon icon={flame} aria-hidden="true" />
+                <SvgIcon icon={flame} />
                 {s._currentStreak}
               </span>
-              <span className="home-percent">{s.progressPercent}%</span>
+              <span className={s._countsReady ? 'home-percent' : 'home-percent home-pending'}>
+                {s.progressPercent}%
+              </span>
             </span>
           </div>
           <div
@@ -115,9 +122,13 @@ export function HomeScreen() {
             aria-label="To-Do Progress"
             aria-valuemin={0}
             aria-valuemax={100}
-            aria-valuenow={s.progressPercent}
+            aria-valuenow={s._countsReady ? s.progressPercent : undefined}
+            aria-busy={!s._countsReady}
           >
-            <div className="home-progress-fill" style={{ width: `calc(80vw * ${s._todoProgress})` }} />
+            <div
+              className="home-progress-fill"
+              style={{ width: `calc(80vw * ${s._countsReady ? s._todoProgress : 0})` }}
+            />
           </div>
         </section>
 
@@ -125,11 +136,11 @@ export function HomeScreen() {
           <h2 elementtiming="hub-pages">Your Pages</h2>
           <div className="home-pages-actions">
             <button className="home-orvu" onClick={() => s._openOrvu()}>
-              <LottieView name="ai_logo" size={16} />
+              <LottieView name="ai_logo" size={16} loop={false} />
               Orvu
             </button>
             <button className="home-customize" aria-label="Customize pages" onClick={() => s._showCustomizeDialog()}>
-              <IonIcon icon={grid} aria-hidden="true" />
+              <SvgIcon icon={grid} />
             </button>
           </div>
         </div>
@@ -145,12 +156,12 @@ export function HomeScreen() {
             <>
               <div className="home-grid">
                 {gridPages.map((p, i) => (
-                  <PageCard key={`${p.title}-${i}`} page={p} onOpen={open} />
+                  <PageCard key={`${p.title}-${i}`} page={p} counted={s._countsReady} onOpen={open} />
                 ))}
               </div>
               {learnBelow && (
                 <div className="home-last-card">
-                  <PageCard page={pages.at(-1)!} onOpen={open} />
+                  <PageCard page={pages.at(-1)!} counted={s._countsReady} onOpen={open} />
                 </div>
               )}
             </>

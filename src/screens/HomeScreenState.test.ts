@@ -67,17 +67,34 @@ describe('page list', () => {
     expect(subtitleOf(s, 'Goals')).toBe('You Can, You Will');
   });
 
-  it('keeps the progress indicator until both counts are fresh', async () => {
+  it('shows the pages as soon as they are read, and holds back the counts until both are fresh', async () => {
     const ctx = createTestContext({ now: () => NOW });
-    storePages(ctx, JSON.stringify([{ title: 'To-Do', subtitle: '9/9 Done', iconCode: 'checklist' }]));
+    storePages(
+      ctx,
+      JSON.stringify([
+        { title: 'To-Do', subtitle: '9/9 Done', iconCode: 'checklist' },
+        { title: 'Daily Prayers', subtitle: '7/7 Done', iconCode: 'access_time' },
+      ]),
+    );
     seedTodos(ctx, 0, 2);
+    seedPrayers(ctx, '2025-01-05', 1, 1);
     const s = new HomeScreenState(ctx, {});
-    const seen: Array<[boolean, string | undefined]> = [];
-    s.subscribe(() => seen.push([s._isLoading, subtitleOf(s, 'To-Do')]));
+    const seen: Array<{ loading: boolean; ready: boolean; todo?: string; prayers?: string }> = [];
+    s.subscribe(() =>
+      seen.push({
+        loading: s._isLoading,
+        ready: s._countsReady,
+        todo: subtitleOf(s, 'To-Do'),
+        prayers: subtitleOf(s, 'Daily Prayers'),
+      }),
+    );
     s._mount();
     await settle();
-    expect(seen.filter(([loading, sub]) => !loading && sub !== '0/2 Done')).toEqual([]);
-    expect(subtitleOf(s, 'To-Do')).toBe('0/2 Done');
+    // The grid came before the counts...
+    expect(seen.some((x) => !x.loading && !x.ready && x.todo !== undefined)).toBe(true);
+    // ...and no state that shows the counts holds anything but the fresh ones.
+    expect(seen.filter((x) => x.ready && (x.todo !== '0/2 Done' || x.prayers !== '1/2 Done'))).toEqual([]);
+    expect(s._countsReady).toBe(true);
   });
 
   it('migrates a stored "Daily Tasks" entry to "To-Do" in its place and writes the list back', async () => {
@@ -302,17 +319,17 @@ describe('profile, streak and quote', () => {
 });
 
 describe('entrance', () => {
-  it('stays hidden until the pages have loaded, runs once for 800 ms, and not again on refresh', async () => {
+  it('runs once from the first show, in under 200 ms, without waiting for the pages, and not again on refresh', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     const ctx = createTestContext({ now: () => NOW });
     const s = new HomeScreenState(ctx, {});
     s._mount();
-    expect(s._entrance).toBe('hidden');
-    await settle();
     expect(s._entrance).toBe('running');
+    expect(ENTRANCE_MS).toBeLessThan(200);
     vi.advanceTimersByTime(ENTRANCE_MS);
     expect(s._entrance).toBe('done');
+    await settle();
     await s._onRefresh();
     expect(s._entrance).toBe('done');
   });

@@ -31,10 +31,10 @@ export const PAGE_SCREENS: Readonly<Record<string, string>> = Object.freeze({
   Profile: 'ProfileScreen',
 });
 
-/** How long the sections take to come in the first time the pages are shown. */
-export const ENTRANCE_MS = 800;
+/** How long the sections take to come in, from the moment the hub is first drawn. */
+export const ENTRANCE_MS = 190;
 
-export type Entrance = 'hidden' | 'running' | 'done';
+export type Entrance = 'running' | 'done';
 
 // These steps keep the value the hub already had when they fail; the log says why.
 const logFailure = (what: string) => (e: unknown) => debugLog(`Error ${what}: ${e}`);
@@ -52,8 +52,13 @@ export class HomeScreenState extends ScreenState {
   /** Where the view can show the picture from. */
   _profileImageUrl: string | undefined;
   _currentStreak = 0;
-  /** The entrance animation: sections stay transparent until the first page load ends, then come in once. */
-  _entrance: Entrance = 'hidden';
+  /**
+   * Both counts are fresh for the page list shown. Until then the "To-Do" and "Daily Prayers"
+   * subtitles and the progress figures are held back, so a stored subtitle is never seen.
+   */
+  _countsReady = false;
+  /** The entrance: the sections come in once, as soon as the hub is drawn. */
+  _entrance: Entrance = 'running';
   _refreshing = false;
 
   private _opening = false;
@@ -61,6 +66,10 @@ export class HomeScreenState extends ScreenState {
   private _entranceTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initState() {
+    this._entranceTimer = setTimeout(() => {
+      this._entranceTimer = undefined;
+      if (this.mounted) this.setState(() => (this._entrance = 'done'));
+    }, ENTRANCE_MS);
     void this._initializeStreak();
     void this._loadCustomizedPages();
     void this._loadDailyQuote().catch(logFailure('loading the daily quote'));
@@ -101,6 +110,7 @@ export class HomeScreenState extends ScreenState {
   async _loadCustomizedPages() {
     this.setState(() => {
       this._isLoading = true;
+      this._countsReady = false;
     });
     let pages: PageEntry[];
     try {
@@ -120,26 +130,17 @@ export class HomeScreenState extends ScreenState {
       pages = defaultPages();
     }
     if (!this.mounted) return;
+    // The grid is drawn at once; only its two counts wait until both are fresh.
     this.setState(() => {
       this._customizedPages = pages;
+      this._isLoading = false;
     });
-    // The grid stays on its progress indicator until both counts are fresh.
     await this._updatePrayerCount();
     await this._loadTasksData();
     if (!this.mounted) return;
     this.setState(() => {
-      this._isLoading = false;
-      this._startEntrance();
+      this._countsReady = true;
     });
-  }
-
-  private _startEntrance() {
-    if (this._entrance !== 'hidden') return;
-    this._entrance = 'running';
-    this._entranceTimer = setTimeout(() => {
-      this._entranceTimer = undefined;
-      if (this.mounted) this.setState(() => (this._entrance = 'done'));
-    }, ENTRANCE_MS);
   }
 
   async _loadTasksData() {
