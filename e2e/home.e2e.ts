@@ -104,9 +104,10 @@ test.describe('home hub counts', () => {
     });
     await expect(card(page, 'To-Do')).toContainText('1/3 Done');
     await expect(page.locator('.home-percent')).toHaveText('33%');
-    expect(await page.evaluate(() => (window as unknown as { __todoSubtitles: string[] }).__todoSubtitles)).toEqual([
-      '1/3 Done',
-    ]);
+    // The recorder looks once a frame: wait for the frame that follows the fresh count.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __todoSubtitles: string[] }).__todoSubtitles))
+      .toEqual(['1/3 Done']);
   });
 
   test('greets the profile by name, or "User" with the banner after a skipped set-up', async ({ page }) => {

@@ -15,6 +15,14 @@ export function applyThemeClass() {
   document.documentElement.classList.toggle('ion-palette-dark', AppTheme.isDarkMode());
 }
 
+/**
+ * Takes away the loading screen that the page itself draws before any script (index.html). It stays
+ * over the root view until the first page is in, so no empty frame shows between the two.
+ */
+export function removeBootScreen() {
+  document.getElementById('boot')?.remove();
+}
+
 export function LoadingScreen() {
   return (
     <div className="boot-loading" role="progressbar" aria-label="Loading">
@@ -31,7 +39,7 @@ function Root() {
   }, [s.themeMode]);
   useEffect(() => platform().appearance.onChange(applyThemeClass), []);
   if (s.loading) return <LoadingScreen />;
-  return <NavHost screens={screens} root={s._getInitialScreen()} />;
+  return <NavHost screens={screens} root={s._getInitialScreen()} onShown={removeBootScreen} />;
 }
 
 export function MyApp() {

@@ -3,7 +3,9 @@ import { type InitialScreen, MyAppState } from './MyAppState';
 import { LockGate } from './navigation/LockGate';
 import { createTestContext, flush, type TestContext } from './navigation/testing';
 import { VerifiedButNotKept } from './platform/errors';
+import { userProvider } from './providers/UserProvider';
 import { AppTheme } from './theme/AppTheme';
+import { StreakManager } from './utils/StreakManager';
 
 function flags(values: Record<string, boolean>) {
   return Object.entries(values).map(([k, v]) => [k, { type: 'bool' as const, value: v }] as const);
@@ -15,10 +17,18 @@ interface StartOptions {
   /** The set-up's copy of the profile is stored. */
   profile?: boolean;
   setUp?: (ctx: TestContext) => void;
+  /** The store answers at once, as the browser's does (the default), or only by waiting, as the phone's. */
+  atOnce?: boolean;
 }
+
+const STORES = [
+  ['a store that answers at once (the browser)', true],
+  ['a store that answers only by waiting (the phone)', false],
+] as const;
 
 async function start(prefs: Record<string, boolean>, options: StartOptions = {}) {
   const ctx = createTestContext();
+  if (options.atOnce === false) ctx.platform.prefs.getSync = undefined;
   for (const [k, v] of flags(prefs)) ctx.platform.prefs.map.set(k, v);
   for (const [k, text] of Object.entries(options.raw ?? {})) ctx.platform.prefs.raw.set(k, text);
   if (options.profile) ctx.platform.prefs.map.set('userProfile', { type: 'string', value: '{"id":"p1"}' });
@@ -55,17 +65,59 @@ const DONE = { onboardingCompleted: true, profileSetupCompleted: true, settingsS
 afterEach(() => AppTheme._resetForTests());
 
 describe('first screen', () => {
-  it.each([
-    [{}, 'OnboardingScreen'],
-    [{ onboardingCompleted: true }, 'AppSetupScreen'],
-    [{ onboardingCompleted: true, profileSetupCompleted: true }, 'SettingsSetupScreen'],
-    [DONE, 'HomeScreen'],
-    [{ ...DONE, biometrics: false }, 'HomeScreen'],
-    [{ ...DONE, biometrics: true }, 'AuthScreen'],
-  ])('%o opens %s', async (prefs, screen) => {
-    const { s } = await start(prefs);
+  describe.each(STORES)('from %s', (_store, atOnce) => {
+    it.each([
+      [{}, 'OnboardingScreen'],
+      [{ onboardingCompleted: true }, 'AppSetupScreen'],
+      [{ onboardingCompleted: true, profileSetupCompleted: true }, 'SettingsSetupScreen'],
+      [DONE, 'HomeScreen'],
+      [{ ...DONE, biometrics: false }, 'HomeScreen'],
+      [{ ...DONE, biometrics: true }, 'AuthScreen'],
+      [{ biometrics: true }, 'AuthScreen'],
+    ])('%o opens %s', async (prefs, screen) => {
+      const { s } = await start(prefs, { atOnce });
+      expect(s.loading).toBe(false);
+      expect(s._getInitialScreen().name).toBe(screen);
+    });
+
+    it('waits neither for the profile nor for the streak check', async () => {
+      const never = new Promise<never>(() => {});
+      const profile = vi.spyOn(userProvider, 'initialize').mockReturnValue(never);
+      const streak = vi.spyOn(StreakManager, 'checkStreak').mockReturnValue(never);
+      try {
+        const { s } = await start(DONE, { atOnce });
+        expect(s.loading).toBe(false);
+        expect(s._getInitialScreen().name).toBe('HomeScreen');
+        expect(profile).toHaveBeenCalled();
+        expect(streak).toHaveBeenCalled();
+      } finally {
+        profile.mockRestore();
+        streak.mockRestore();
+      }
+    });
+  });
+
+  it('from a store that answers at once, is known before the root view is first drawn', () => {
+    const ctx = createTestContext();
+    for (const [k, v] of flags({ ...DONE, biometrics: true })) ctx.platform.prefs.map.set(k, v);
+    const gate = new LockGate();
+    const s = new MyAppState(ctx, {}, gate);
     expect(s.loading).toBe(false);
-    expect(s._getInitialScreen().name).toBe(screen);
+    expect(s._getInitialScreen().name).toBe('AuthScreen');
+    // Shut before anything could open over the lock screen.
+    expect(gate.locked).toBe(true);
+  });
+
+  it('from a store that answers only by waiting, shows the loading screen until the flags are read', async () => {
+    const ctx = createTestContext();
+    ctx.platform.prefs.getSync = undefined;
+    for (const [k, v] of flags(DONE)) ctx.platform.prefs.map.set(k, v);
+    const s = new MyAppState(ctx, {});
+    expect(s.loading).toBe(true);
+    s._mount();
+    await flush();
+    expect(s.loading).toBe(false);
+    expect(s._getInitialScreen().name).toBe('HomeScreen');
   });
 
   it('finishing the introduction stores its flag and moves on to the profile set-up', async () => {
@@ -121,7 +173,7 @@ describe('start-up work', () => {
   });
 });
 
-describe('damaged preferences', () => {
+describe.each(STORES)('damaged preferences, from %s', (_store, atOnce) => {
   const UNLOCKED = { ...DONE, biometrics: false, isFirstLaunch: false };
   const cases = DAMAGE.flatMap(([kind, text]) =>
     (
@@ -136,14 +188,14 @@ describe('damaged preferences', () => {
   );
 
   it.each(cases)('a set-up user whose "%s" is %s opens %s', async (key, _kind, text, screen) => {
-    const { ctx, s } = await start(UNLOCKED, { profile: true, raw: { [key]: text } });
+    const { ctx, s } = await start(UNLOCKED, { profile: true, raw: { [key]: text }, atOnce });
     expect(s.loading).toBe(false);
     expect(s._getInitialScreen().name).toBe(screen);
     expect(ctx.platform.recorder.logLines).toContainEqual(expect.stringMatching(`^Unreadable preference "${key}": `));
   });
 
   it.each(DAMAGE)('an unreadable "isFirstLaunch" (%s) asks once more and is stored whole again', async (_k, text) => {
-    const { ctx, s } = await start(UNLOCKED, { profile: true, raw: { isFirstLaunch: text } });
+    const { ctx, s } = await start(UNLOCKED, { profile: true, raw: { isFirstLaunch: text }, atOnce });
     s._getInitialScreen();
     await flush();
     expect(ctx.platform.recorder.permissionRequests).toEqual(['notifications']);
@@ -175,7 +227,7 @@ describe('damaged preferences', () => {
     ],
     ['a profile is stored', { profileSetupCompleted: '{' }, { onboardingCompleted: true }, true, 'SettingsSetupScreen'],
   ] as const)('an unreadable set-up flag when %s', async (_label, raw, stored, profile, screen) => {
-    const { s } = await start(stored, { raw, profile });
+    const { s } = await start(stored, { raw, profile, atOnce });
     expect(s._getInitialScreen().name).toBe(screen);
   });
 });

@@ -4,7 +4,7 @@ import { VerifiedButNotKept } from './platform/errors';
 import { debugLog } from './platform/Platform';
 import { Preferences } from './platform/Preferences';
 import { userProvider } from './providers/UserProvider';
-import { readStartFlags } from './StartFlags';
+import { readStartFlags, readStartFlagsNow, type StartRead } from './StartFlags';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme, type ThemeMode } from './theme/AppTheme';
 import { StreakManager } from './utils/StreakManager';
@@ -35,6 +35,12 @@ export class MyAppState extends ScreenState<object> {
     private readonly _gate: LockGate = lockGate,
   ) {
     super(ctx, props);
+    // Where the store answers at once (the web), the first screen is known before anything is drawn.
+    const now = readStartFlagsNow(new Preferences(ctx.platform.prefs));
+    if (now) {
+      this._applyFlags(now);
+      this.loading = false;
+    }
   }
 
   override initState() {
@@ -49,42 +55,48 @@ export class MyAppState extends ScreenState<object> {
     this.stopResume?.();
   }
 
+  /**
+   * Reads the flags when the store could not answer at once, shows the first screen, and then brings
+   * up what it shows later: the profile (the greeting fills in), the streak and the widget.
+   */
   async _initializeApp() {
     try {
       this._prefs = await Preferences.getInstance();
-      try {
-        await userProvider.initialize();
-      } catch (e) {
-        // The flags are read all the same: a failure here must not skip the lock.
-        debugLog(`Error initializing app: ${e}`);
+      if (this.loading) {
+        this._applyFlags(await readStartFlags(this._prefs));
+        this._endLoading();
       }
-      const prefs = this._prefs;
-      // Each key on its own: one damaged entry must not change what the others say.
-      const flags = await readStartFlags(prefs);
-      for (const [key, error] of flags.errors) debugLog(`Unreadable preference "${key}": ${error}`);
-      this.onboardingCompleted = flags.onboardingCompleted;
-      this.profileSetupCompleted = flags.profileSetupCompleted;
-      this.settingsSetupCompleted = flags.settingsSetupCompleted;
-      this.lockEnabled = flags.lockEnabled;
-      this.lockUnreadable = flags.lockUnreadable;
-      this.firstLaunch = flags.firstLaunch;
-      // Nothing may open over the lock screen (a push's tip page) before the user has passed it.
-      if (this.lockEnabled) this._gate.lock();
-      try {
-        await StreakManager.checkStreak();
-      } catch (e) {
-        debugLog(`Initial streak check failed: ${e}`);
-      }
-      this.authenticated = !this.lockEnabled;
+      await Promise.all([
+        userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`)),
+        StreakManager.checkStreak().catch((e) => debugLog(`Initial streak check failed: ${e}`)),
+      ]);
       WidgetUpdater.updateWidget().catch((e) => debugLog(`Widget update failed: ${e}`));
     } catch (e) {
       debugLog(`Error initializing app: ${e}`);
     }
-    if (this.mounted) {
+    this._endLoading();
+  }
+
+  private _endLoading() {
+    if (this.mounted && this.loading) {
       this.setState(() => {
         this.loading = false;
       });
     }
+  }
+
+  /** The first-run and lock flags, each key read on its own, so one damaged entry changes nothing else. */
+  private _applyFlags(flags: StartRead) {
+    for (const [key, error] of flags.errors) debugLog(`Unreadable preference "${key}": ${error}`);
+    this.onboardingCompleted = flags.onboardingCompleted;
+    this.profileSetupCompleted = flags.profileSetupCompleted;
+    this.settingsSetupCompleted = flags.settingsSetupCompleted;
+    this.lockEnabled = flags.lockEnabled;
+    this.lockUnreadable = flags.lockUnreadable;
+    this.firstLaunch = flags.firstLaunch;
+    this.authenticated = !this.lockEnabled;
+    // Nothing may open over the lock screen (a push's tip page) before the user has passed it.
+    if (this.lockEnabled) this._gate.lock();
   }
 
   /**

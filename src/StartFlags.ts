@@ -58,11 +58,40 @@ export function startFlags(read: (key: string) => PrefRead<unknown>): StartFlags
   };
 }
 
-/** Reads each start key on its own from the store and applies `startFlags`; the errors come by key. */
-export async function readStartFlags(prefs: Preferences): Promise<StartFlags & { errors: Map<string, unknown> }> {
-  const reads = new Map<string, PrefRead<unknown>>();
-  for (const [key, type] of START_KEYS) reads.set(key, await prefs.check(key, type));
+export type StartRead = StartFlags & { errors: Map<string, unknown> };
+
+function fromReads(reads: ReadonlyMap<string, PrefRead<unknown>>): StartRead {
   const errors = new Map<string, unknown>();
   for (const [key, r] of reads) if (r.status === 'unreadable') errors.set(key, r.error);
   return { ...startFlags((key) => reads.get(key) ?? { status: 'absent' }), errors };
+}
+
+/** Reads each start key on its own from the store and applies `startFlags`; the errors come by key. */
+export async function readStartFlags(prefs: Preferences): Promise<StartRead> {
+  const reads = new Map<string, PrefRead<unknown>>();
+  for (const [key, type] of START_KEYS) reads.set(key, await prefs.check(key, type));
+  return fromReads(reads);
+}
+
+/**
+ * `readStartFlags` without waiting, by the same rules, where the store can answer at once (on the
+ * web); undefined where it cannot, and the first screen then waits for `readStartFlags`.
+ */
+export function readStartFlagsNow(prefs: Preferences): StartRead | undefined {
+  const reads = new Map<string, PrefRead<unknown>>();
+  for (const [key, type] of START_KEYS) {
+    const r = prefs.checkNow(key, type);
+    if (r === undefined) return undefined;
+    reads.set(key, r);
+  }
+  return fromReads(reads);
+}
+
+/** The first screen's name by the flags: the lock before all else while it is on, then the first run, then the hub. */
+export function firstScreenName(f: StartFlags): string {
+  if (f.lockEnabled) return 'AuthScreen';
+  if (!f.onboardingCompleted) return 'OnboardingScreen';
+  if (!f.profileSetupCompleted) return 'AppSetupScreen';
+  if (!f.settingsSetupCompleted) return 'SettingsSetupScreen';
+  return 'HomeScreen';
 }

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { applyThemeClass, MyApp } from './MyApp';
+import { applyThemeClass, MyApp, removeBootScreen } from './MyApp';
 import { lockGate } from './navigation/LockGate';
 import { appNavigator, handleBack, navigatorKey } from './navigation/services';
 import { createPlatform } from './platform';
@@ -11,7 +11,7 @@ import { BuildSettings } from './platform/settings';
 import { installTestHooks } from './platform/testHooks';
 import { userProvider } from './providers/UserProvider';
 import { namedRoutes } from './routes';
-import { readStartFlags } from './StartFlags';
+import { firstScreenName, readStartFlags, readStartFlagsNow } from './StartFlags';
 import { preloadScreen } from './screens/registry';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
@@ -40,22 +40,16 @@ function StartupError({ message }: { message: string }) {
   );
 }
 
-/** Work the root view will wait for, started while the environment and styles load. */
-async function warmUp() {
+/**
+ * Starts loading the first screen's code beside the rest of start-up; the answer settles when it is
+ * in, so the first screen draws at once instead of behind a fallback. The flags are read without
+ * waiting where the store can (the web), else as soon as the store answers.
+ */
+async function loadFirstScreen(): Promise<void> {
   try {
     const prefs = await Preferences.getInstance();
-    const f = await readStartFlags(prefs);
-    const first = f.lockEnabled
-      ? 'AuthScreen'
-      : !f.onboardingCompleted
-        ? 'OnboardingScreen'
-        : !f.profileSetupCompleted
-          ? 'AppSetupScreen'
-          : !f.settingsSetupCompleted
-            ? 'SettingsSetupScreen'
-            : 'HomeScreen';
-    preloadScreen(first);
-    await userProvider.initialize();
+    const flags = readStartFlagsNow(prefs) ?? (await readStartFlags(prefs));
+    await preloadScreen(firstScreenName(flags));
   } catch (e) {
     debugLog(`Start-up warm-up failed: ${e}`);
   }
@@ -85,12 +79,15 @@ async function main() {
   // Browser tests open the app with this flag to seed storage before anything starts.
   if (__BRISKO_TEST_HOOKS__ && new URLSearchParams(location.search).has('brisko-hold')) return;
   const root = createRoot(document.getElementById('root')!);
-  void warmUp();
+  const firstScreen = loadFirstScreen();
+  // The profile is read from the files: begun now, it is often in by the time the first screen asks.
+  userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`));
 
   try {
     Env.load(await p.env.load());
   } catch (e) {
     debugLog(`Error loading environment: ${e}`);
+    removeBootScreen();
     root.render(<StartupError message={String(e instanceof Error ? e.message : e)} />);
     return;
   }
@@ -109,7 +106,7 @@ async function main() {
     debugLog(`Push initialization failed: ${e}`);
   }
 
-  await styles;
+  await Promise.all([styles, firstScreen]);
   root.render(<MyApp />);
 }
 

@@ -1,12 +1,18 @@
 import { IonNav, IonSpinner } from '@ionic/react';
-import { type ComponentType, Suspense, useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScreenContextReact } from './AppServices';
 import type { NavElement, PageEntry } from './IonNavigator';
 import { appNavigator, contextFor, handleBack, setPageRenderer } from './services';
 
 export type ScreenRegistry = Record<string, ComponentType<any>>;
 
-function PageHost({ entry, screens }: { entry: PageEntry; screens: ScreenRegistry }) {
+/** Reports, as soon as the page's content is in the document, that it has been drawn. */
+function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
+  useLayoutEffect(onDrawn, [onDrawn]);
+  return null;
+}
+
+function PageHost({ entry, screens, onDrawn }: { entry: PageEntry; screens: ScreenRegistry; onDrawn: () => void }) {
   const ctx = useMemo(() => contextFor(entry.key), [entry.key]);
   const Screen = screens[entry.name];
   if (!Screen) throw new Error(`Unknown screen: ${entry.name}`);
@@ -21,15 +27,46 @@ function PageHost({ entry, screens }: { entry: PageEntry; screens: ScreenRegistr
         }
       >
         <Screen {...entry.props} />
+        <WhenDrawn onDrawn={onDrawn} />
       </Suspense>
     </ScreenContextReact.Provider>
   );
 }
 
+/**
+ * Settles once the top page's Ionic parts have drawn themselves: they stay invisible until then, so
+ * the page is in view only from that frame on.
+ */
+async function partsDrawn(nav: HTMLElement): Promise<void> {
+  const page = nav.lastElementChild;
+  const parts = page ? [...page.querySelectorAll('ion-content, ion-header')] : [];
+  await Promise.all(
+    parts.map((p) => (p as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.()),
+  );
+}
+
 /** The one page stack. Back from Android's button and from the browser's history both end in handleBack. */
-export function NavHost({ screens, root }: { screens: ScreenRegistry; root: { name: string; props?: object } }) {
+export function NavHost({
+  screens,
+  root,
+  onShown,
+}: {
+  screens: ScreenRegistry;
+  root: { name: string; props?: object };
+  /** Called once, when the first page is in view. */
+  onShown?: () => void;
+}) {
   const ref = useRef<HTMLIonNavElement>(null);
-  setPageRenderer((entry) => () => <PageHost key={entry.key} entry={entry} screens={screens} />);
+  const shown = useRef(onShown);
+  // The first page to draw its content tells the root view, once its Ionic parts show too.
+  const pageDrawn = useCallback(() => {
+    const first = shown.current;
+    shown.current = undefined;
+    // The page's own commit can come before the stack's element is handed to its ref.
+    const nav = ref.current ?? document.querySelector('ion-nav');
+    if (first && nav) void partsDrawn(nav).then(first, first);
+  }, []);
+  setPageRenderer((entry) => () => <PageHost key={entry.key} entry={entry} screens={screens} onDrawn={pageDrawn} />);
 
   useEffect(() => {
     const el = ref.current;

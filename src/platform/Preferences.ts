@@ -46,6 +46,13 @@ export class Preferences {
     return typedValue<T>(key, await this.store.get(key), type);
   }
 
+  /** `check` without waiting, where the store can answer at once; undefined where it cannot. */
+  checkNow<T extends PrefValue>(key: string, type: PrefType): PrefRead<T> | undefined {
+    const store = this.store;
+    if (!store.getSync) return undefined;
+    return checkedValue<T>(key, () => store.getSync!(key), type);
+  }
+
   /** Reads one key without raising: absent, its value, or unreadable (damaged or of another type). */
   async check<T extends PrefValue>(key: string, type: PrefType): Promise<PrefRead<T>> {
     let stored: StoredPref | undefined;

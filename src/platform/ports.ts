@@ -11,6 +11,11 @@ export interface StoredPref {
 /** Raw typed key-value store; `Preferences` gives the typed reads on top of it. */
 export interface KeyValuePort {
   get(key: string): Promise<StoredPref | undefined>;
+  /**
+   * The entry without waiting, where the store can answer at once (localStorage on the web; the
+   * phone's store answers only across the bridge and has none). Raises when the entry is damaged.
+   */
+  getSync?(key: string): StoredPref | undefined;
   set(key: string, pref: StoredPref): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;

@@ -74,7 +74,7 @@ export function HomeScreen() {
           </button>
           <div className="home-greeting">
             <span className="home-welcome">Welcome back</span>
-            <span className="home-name">{s.displayName(profile?.name)}</span>
+            <span className="home-name">{s._nameReady ? s.displayName(profile?.name) : '\u00a0'}</span>
           </div>
           <button className="home-icon-button" aria-label="Settings" onClick={() => s._openSettings()}>
             <SvgIcon icon={settingsOutline} />

@@ -280,6 +280,26 @@ describe('profile, streak and quote', () => {
     expect(s.displayName(name)).toBe(expected);
   });
 
+  it('draws the name line only once the profile and its flag are both read, even when one fails', async () => {
+    const ctx = createTestContext({ now: () => NOW });
+    ctx.platform.prefs.map.set('profileSkipped', { type: 'bool', value: true });
+    const s = new HomeScreenState(ctx, {});
+    const shown: string[] = [];
+    s.subscribe(() => {
+      if (s._nameReady) shown.push(s.displayName('Amina'));
+    });
+    s._mount();
+    await settle();
+    expect(new Set(shown)).toEqual(new Set(['User']));
+
+    const broken = createTestContext({ now: () => NOW });
+    broken.platform.prefs.raw.set('profileSkipped', '{');
+    const t = new HomeScreenState(broken, {});
+    t._mount();
+    await settle();
+    expect(t._nameReady).toBe(true);
+  });
+
   it('the banner flag is off when "profileSkipped" is absent', async () => {
     const { s } = await openHub();
     expect(s._isProfileSkipped).toBe(false);

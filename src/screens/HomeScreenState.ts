@@ -57,6 +57,13 @@ export class HomeScreenState extends ScreenState {
    * subtitles and the progress figures are held back, so a stored subtitle is never seen.
    */
   _countsReady = false;
+  /**
+   * The greeting waits for the profile and the "profileSkipped" flag, so the name line never shows
+   * "Guest" or a name that "User" replaces a moment later.
+   */
+  _nameReady = false;
+  private _profileRead = false;
+  private _statusRead = false;
   /** The entrance: the sections come in once, as soon as the hub is drawn. */
   _entrance: Entrance = 'running';
   _refreshing = false;
@@ -199,17 +206,34 @@ export class HomeScreenState extends ScreenState {
 
   /** Makes sure the profile is loaded; the name line itself follows the provider. */
   async _loadUserProfile() {
-    await userProvider.initialize();
-    await userProvider.getUserProfile();
-    if (this.mounted) this.setState();
+    try {
+      await userProvider.initialize();
+      await userProvider.getUserProfile();
+    } finally {
+      this._profileRead = true;
+      this._showName();
+    }
   }
 
   async _checkProfileStatus() {
-    const prefs = await Preferences.getInstance();
-    const skipped = (await prefs.getBool('profileSkipped')) ?? false;
+    try {
+      const prefs = await Preferences.getInstance();
+      const skipped = (await prefs.getBool('profileSkipped')) ?? false;
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isProfileSkipped = skipped;
+      });
+    } finally {
+      this._statusRead = true;
+      this._showName();
+    }
+  }
+
+  /** Once both the profile and its flag have been read (or failed to), the name line is drawn. */
+  private _showName() {
     if (!this.mounted) return;
     this.setState(() => {
-      this._isProfileSkipped = skipped;
+      this._nameReady = this._profileRead && this._statusRead;
     });
   }
 

@@ -11,14 +11,16 @@ export class MemoryPrefs implements KeyValuePort {
   readonly raw = new Map<string, string>();
   /** Every write fails (storage full), or only writes of these keys. */
   failWrites: boolean | ReadonlySet<string> = false;
-  getSync(key: string): StoredPref | undefined {
+  /** Answers at once, as the browser's store does; set to undefined for a store that only answers by waiting (the phone's). */
+  getSync?: (key: string) => StoredPref | undefined = (key) => this.read(key);
+  private read(key: string): StoredPref | undefined {
     const text = this.raw.get(key);
     if (text !== undefined) return decodeStoredPref(key, text);
     const v = this.map.get(key);
     return v && { type: v.type, value: Array.isArray(v.value) ? [...v.value] : v.value };
   }
   async get(key: string) {
-    return this.getSync(key);
+    return this.read(key);
   }
   async set(key: string, pref: StoredPref) {
     if (this.failWrites === true || (this.failWrites !== false && this.failWrites.has(key))) {

@@ -1,9 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { expectHome, SET_UP, startApp } from './support';
+import { expectHome, type PrefSeed, SET_UP, startApp } from './support';
 
-// At rest a screen asks for no frames: what plays once has ended, what loops runs as transform
-// animations the compositor draws, and those stop while the app is hidden.
+// What makes the app quick on a phone, as the user sees it: the first screen follows the loading
+// screen directly, and at rest a screen asks for no frames (what plays once has ended, what loops
+// runs as transform animations the compositor draws, and those stop while the app is hidden).
 
 /** Frames asked for by scripts and changes made to the page while `ms` of the page's clock pass. */
 async function activityOver(page: Page, ms: number) {
@@ -76,4 +77,41 @@ test('the introduction at rest only turns its background, on the compositor, and
   expect(await running(page)).toEqual([]);
   await setHidden(page, false);
   expect(await running(page)).toHaveLength(5);
+});
+
+test.describe('first screen', () => {
+  const LOCK_OFF: PrefSeed = { ...SET_UP, biometrics: { type: 'bool', value: false } };
+  const LOCK_ON: PrefSeed = { ...SET_UP, biometrics: { type: 'bool', value: true } };
+
+  for (const [label, prefs, text] of [
+    ['the introduction', {}, 'Welcome to Brisko'],
+    ['the home hub', LOCK_OFF, 'Your Pages'],
+    ['the lock screen', LOCK_ON, 'Verify your identity'],
+  ] as const) {
+    test(`${label} takes over from the loading screen directly, with no empty page or fallback between`, async ({
+      page,
+    }) => {
+      // What the page holds at the moment the loading screen goes, and whether a page fallback ever showed.
+      await page.addInitScript(() => {
+        const seen = { fallback: false, atHandover: undefined as string | undefined };
+        (window as unknown as { __handover: typeof seen }).__handover = seen;
+        let loading = false;
+        new MutationObserver(() => {
+          if (document.querySelector('.page-loading')) seen.fallback = true;
+          if (document.getElementById('boot')) loading = true;
+          else if (loading && seen.atHandover === undefined) {
+            seen.atHandover = document.querySelector('ion-nav')?.textContent ?? '';
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await startApp(page, { prefs });
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expectAccessible(page);
+      const seen = await page.evaluate(
+        () => (window as unknown as { __handover: { fallback: boolean; atHandover?: string } }).__handover,
+      );
+      expect(seen.fallback).toBe(false);
+      expect(seen.atHandover).toContain(text);
+    });
+  }
 });
