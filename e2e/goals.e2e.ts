@@ -280,6 +280,37 @@ test.describe('goal actions', () => {
     await expect.poll(() => readFile(page, 'goals/g2.json')).toContain('"title":"Save money"');
   });
 
+  test('a finger held on a card completes its goal; a pointer that moves completes nothing', async ({ page }) => {
+    await openGoals(page, {
+      'goals/g1.json': stored('g1'),
+      'goals/g2.json': stored('g2', { title: 'Save money', category: 'Finance' }),
+    });
+    await expectAccessible(page);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const at = async (title: string) => {
+      const box = (await card(page, title).getByText('Created:').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    // A pointer that drags (where the browser sends no cancel, as for a stylus or a mouse).
+    const a = await at('Save money');
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(a.x, a.y - 30, { steps: 3 });
+    await page.clock.runFor(800);
+    await page.mouse.up();
+    expect(await readFile(page, 'goals/g2.json')).toContain('"isCompleted":false');
+
+    const b = await at('Run a marathon');
+    await touch('touchStart', b.x, b.y);
+    await page.clock.runFor(600);
+    await touch('touchEnd');
+    await expect(page.getByText('Goal Completed!')).toBeVisible();
+    await expect.poll(() => readFile(page, 'goals/g1.json')).toContain('"isCompleted":true');
+  });
+
   test('share hands the goal to the share sheet as text', async ({ page }) => {
     await openGoals(page, { 'goals/g1.json': stored('g1', { title: 'Run 5k', description: '' }) });
     await chooseOption(page, 'Run 5k', 'Share Goal');

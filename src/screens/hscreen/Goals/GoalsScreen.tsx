@@ -31,10 +31,13 @@ import {
 import './GoalsScreen.css';
 
 const LONG_PRESS_MS = 500;
+/** How far a finger may drift and still be holding still, in CSS pixels. */
+const LONG_PRESS_SLOP = 10;
 
 /** Calls `onLongPress` when a pointer stays down on the element; a move or release first cancels it. */
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const from = useRef({ x: 0, y: 0 });
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -44,10 +47,15 @@ function useLongPress(onLongPress: () => void) {
       // Presses on the card's own buttons are theirs.
       if ((e.target as HTMLElement).closest('button')) return;
       cancel();
+      from.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
         onLongPress();
       }, LONG_PRESS_MS);
+    },
+    // A finger that scrolls the list is no press, even where the browser sends no cancel.
+    onPointerMove: (e: React.PointerEvent) => {
+      if (Math.hypot(e.clientX - from.current.x, e.clientY - from.current.y) > LONG_PRESS_SLOP) cancel();
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
