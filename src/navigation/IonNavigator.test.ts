@@ -128,4 +128,32 @@ describe('navigator', () => {
     await flush();
     expect(el.views.map((v) => v.name)).toEqual(['HomeScreen', 'TipDetailScreen']);
   });
+
+  it('opens and closes pages only once the frame after the tap is drawn, in call order', async () => {
+    const el = fakeNav();
+    const frames: Array<() => void> = [];
+    const nav = new IonNavigator(
+      (entry) => entry,
+      {},
+      () => new Promise<void>((r) => frames.push(r)),
+    );
+    nav.attach(el);
+    await nav.setRoot('HomeScreen');
+    void nav.push('GoalsScreen');
+    void nav.push('CreateGoalScreen');
+    await flush();
+    expect(nav.stack()).toEqual(['HomeScreen']);
+    frames.shift()!();
+    await flush();
+    expect(nav.stack()).toEqual(['HomeScreen', 'GoalsScreen']);
+    frames.shift()!();
+    await flush();
+    expect(nav.stack()).toEqual(['HomeScreen', 'GoalsScreen', 'CreateGoalScreen']);
+    const popped = nav.pop();
+    await flush();
+    expect(nav.stack()).toHaveLength(3);
+    frames.shift()!();
+    await popped;
+    expect(el.views.map((v) => v.name)).toEqual(['HomeScreen', 'GoalsScreen']);
+  });
 });

@@ -40,6 +40,11 @@ export class IonNavigator implements Navigator {
     private readonly render: (entry: PageEntry) => unknown,
     /** The animation builders of the named transitions (the browser's; none in tests). */
     private readonly transitions: Partial<Record<Transition, unknown>> = {},
+    /**
+     * Waited for before a page is opened or closed: in the browser, the next frame, so the tap that
+     * asked is answered on screen before the page's work begins (none in tests).
+     */
+    private readonly afterPaint: () => Promise<void> = async () => {},
   ) {}
 
   private transitionOptions(t: Transition | undefined): NavTransitionOptions | undefined {
@@ -88,6 +93,7 @@ export class IonNavigator implements Navigator {
     const { entry, result } = this.makeEntry(name, props);
     entry.transition = options?.transition;
     void this.run(async () => {
+      await this.afterPaint();
       const nav = await this.nav();
       this.entries.push(entry);
       const opts = this.transitionOptions(entry.transition);
@@ -99,6 +105,7 @@ export class IonNavigator implements Navigator {
   pushReplacement<R>(name: string, props?: Props): Promise<R | undefined> {
     const { entry, result } = this.makeEntry(name, props);
     void this.run(async () => {
+      await this.afterPaint();
       const nav = await this.nav();
       const old = this.entries.pop();
       this.entries.push(entry);
@@ -116,6 +123,7 @@ export class IonNavigator implements Navigator {
   pop(result?: unknown): Promise<void> {
     return this.run(async () => {
       if (this.entries.length <= 1) return;
+      await this.afterPaint();
       const nav = await this.nav();
       const top = this.entries.pop()!;
       const opts = this.transitionOptions(top.transition);

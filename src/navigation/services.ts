@@ -9,7 +9,23 @@ let renderPage: (entry: PageEntry) => unknown = () => {
   throw new Error('NavHost not mounted');
 };
 
-export const appNavigator = new IonNavigator((entry) => renderPage(entry), transitions);
+/**
+ * Settles once the next frame has been drawn, or soon where none comes (a hidden page draws none):
+ * work started after it no longer holds back the paint that answers a tap.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+export const appNavigator = new IonNavigator((entry) => renderPage(entry), transitions, afterNextPaint);
 export const overlays = new OverlayService();
 
 export function setPageRenderer(r: (entry: PageEntry) => unknown) {
