@@ -1,4 +1,5 @@
 import { platform } from '../platform/Platform';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { IonNavigator, type PageEntry } from './IonNavigator';
 import { OverlayService } from './OverlayService';
 import type { ScreenContext } from './ScreenState';
@@ -8,22 +9,6 @@ import { transitions } from './transitions';
 let renderPage: (entry: PageEntry) => unknown = () => {
   throw new Error('NavHost not mounted');
 };
-
-/**
- * Settles once the next frame has been drawn, or soon where none comes (a hidden page draws none):
- * work started after it no longer holds back the paint that answers a tap.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
 
 export const appNavigator = new IonNavigator((entry) => renderPage(entry), transitions, afterNextPaint);
 export const overlays = new OverlayService();

@@ -1,9 +1,11 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { analytics, book, bulb, checkboxOutline, flag, repeat } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { dialogProps } from '../navigation/dialogProps';
 import { useScreenState } from '../navigation/useScreenState';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { LottieView } from '../widgets/LottieView';
+import { SvgIcon } from '../widgets/SvgIcon';
 import { usePageActive } from '../widgets/usePageActive';
 import { type OnboardingScreenProps, OnboardingScreenState } from './OnboardingScreenState';
 import { movingCrestTransform, swellShare, WAVE_SAMPLES, type WaveLayout, waveLayout } from './onboardingWaves';
@@ -62,6 +64,11 @@ function sampled(frame: (v: number) => Keyframe): Keyframe[] {
   return Array.from({ length: WAVE_SAMPLES + 1 }, (_, j) => ({ ...frame(j / WAVE_SAMPLES), offset: j / WAVE_SAMPLES }));
 }
 
+function movingCrestCss(layout: WaveLayout, v: number): string {
+  const t = movingCrestTransform(layout, v);
+  return `translateX(${t.shift}px) skewX(${t.skew}deg) scale(${t.scaleX}, ${t.scaleY})`;
+}
+
 function crestPath(x: number, width: number, layout: WaveLayout): string {
   const h = layout.crestHeight;
   return `M${x} ${h}Q${x + width / 2} ${h - layout.maxSwell} ${x + width} ${h}Z`;
@@ -74,83 +81,90 @@ function crestPath(x: number, width: number, layout: WaveLayout): string {
  */
 function OnboardingBackground() {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number }>();
+  // The page fills the window: its size comes without asking the page to lay itself out.
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const shown = usePageActive(box);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   const animations = useRef<Animation[]>([]);
   // All pieces keep one start, so a resize redraws them in step with each other.
   const origin = useRef<CSSNumberish | null>(null);
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+  useEffect(() => {
+    const resized = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
   }, []);
 
-  const layout = useMemo(() => size && waveLayout(size.width, size.height), [size]);
+  const layout = useMemo(() => waveLayout(size.width, size.height), [size]);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = box.current;
-    if (!el || !layout) return;
-    const turn = el
-      .querySelector('.onboarding-gradient')!
-      .animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], TIMING);
-    const swell = el.querySelector('.onboarding-crests')!.animate(
-      sampled((v) => ({ transform: `scaleY(${swellShare(v)})` })),
-      TIMING,
-    );
-    const moving = [...el.querySelectorAll('.onboarding-moving-crest')].map((m) =>
-      m.animate(
-        sampled((v) => {
-          const t = movingCrestTransform(layout, v);
-          return { transform: `translateX(${t.shift}px) skewX(${t.skew}deg) scale(${t.scaleX}, ${t.scaleY})` };
-        }),
+    if (!el) return;
+    let all: Animation[] = [];
+    let live = true;
+    // Drawn standing still first (as at the start of the turn); the motion begins a frame later,
+    // leaving the screen's first frame to its content.
+    void afterNextPaint().then(() => {
+      if (!live) return;
+      const turn = el
+        .querySelector('.onboarding-gradient')!
+        .animate([{ transform: 'rotate(0turn)' }, { transform: 'rotate(1turn)' }], TIMING);
+      const swell = el.querySelector('.onboarding-crests')!.animate(
+        sampled((v) => ({ transform: `scaleY(${swellShare(v)})` })),
         TIMING,
-      ),
-    );
-    const all = [turn, swell, ...moving];
-    if (origin.current === null) origin.current = document.timeline.currentTime;
-    for (const a of all) a.startTime = origin.current;
-    animations.current = all;
+      );
+      const moving = [...el.querySelectorAll('.onboarding-moving-crest')].map((m) =>
+        m.animate(
+          sampled((v) => ({ transform: movingCrestCss(layout, v) })),
+          TIMING,
+        ),
+      );
+      all = [turn, swell, ...moving];
+      if (origin.current === null) origin.current = document.timeline.currentTime;
+      for (const a of all) {
+        a.startTime = origin.current;
+        if (!shownNow.current) a.pause();
+      }
+      animations.current = all;
+    });
     return () => {
+      live = false;
       for (const a of all) a.cancel();
     };
   }, [layout]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the animations change with the layout
   useEffect(() => {
     for (const a of animations.current) {
       if (shown) a.play();
       else a.pause();
     }
-  }, [shown, layout]);
+  }, [shown]);
 
   return (
     <div ref={box} className="onboarding-background" aria-hidden="true">
       <div className="onboarding-gradient" />
-      {layout && (
-        <div className="onboarding-waves">
-          <div className="onboarding-crests" style={{ height: layout.crestHeight }}>
-            <svg width="100%" height={layout.crestHeight}>
-              <path d={layout.crests.map((c) => crestPath(c.x, c.width, layout)).join('')} />
+      <div className="onboarding-waves">
+        <div
+          className="onboarding-crests"
+          style={{ height: layout.crestHeight, transform: `scaleY(${swellShare(0)})` }}
+        >
+          <svg width="100%" height={layout.crestHeight}>
+            <path d={layout.crests.map((c) => crestPath(c.x, c.width, layout)).join('')} />
+          </svg>
+        </div>
+        {layout.moving.map((c) => (
+          <div
+            key={c.x}
+            className="onboarding-moving-crest"
+            style={{ left: c.x, width: c.width, height: layout.crestHeight, transform: movingCrestCss(layout, 0) }}
+          >
+            <svg width={c.width} height={layout.crestHeight}>
+              <path d={crestPath(0, c.width, layout)} />
             </svg>
           </div>
-          {layout.moving.map((c) => (
-            <div
-              key={c.x}
-              className="onboarding-moving-crest"
-              style={{ left: c.x, width: c.width, height: layout.crestHeight }}
-            >
-              <svg width={c.width} height={layout.crestHeight}>
-                <path d={crestPath(0, c.width, layout)} />
-              </svg>
-            </div>
-          ))}
-        </div>
-      )}
+        ))}
+      </div>
     </div>
   );
 }
@@ -173,7 +187,7 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
             {MAIN_FEATURES.map((f) => (
               <div key={f.title} className="onboarding-card">
                 <div className="onboarding-card-icon">
-                  <IonIcon icon={f.icon} aria-hidden="true" />
+                  <SvgIcon icon={f.icon} />
                 </div>
                 <div>
                   <h2 className="onboarding-card-title">{f.title}</h2>
@@ -204,7 +218,7 @@ export function OnboardingFeaturesSheet() {
       {DETAILED_FEATURES.map((f) => (
         <div key={f.title} className="onboarding-sheet-row">
           <div className="onboarding-sheet-icon">
-            <IonIcon icon={f.icon} aria-hidden="true" />
+            <SvgIcon icon={f.icon} />
           </div>
           <div>
             <h3 className="onboarding-sheet-row-title">{f.title}</h3>
