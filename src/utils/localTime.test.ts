@@ -23,6 +23,8 @@ describe('local time text', () => {
 
   it('reads a day key as local midnight and refuses a day the calendar lacks', () => {
     expect(parseDayKey('2024-02-29')).toEqual(new Date(2024, 1, 29));
+    // A year below 100 is that year, not 19xx.
+    expect(toDayKey(parseDayKey('0050-03-01'))).toBe('0050-03-01');
     for (const bad of ['2025-02-30', '2025-1-5', '2025-01-05T00:00'])
       expect(() => parseDayKey(bad)).toThrow(RangeError);
   });

@@ -1,7 +1,9 @@
 // Stored times are local ISO text without a zone ("2025-01-05T09:30:00.000"); calendar days are "yyyy-MM-dd".
 // Never toISOString(): that would shift to UTC.
 
-import { differenceInCalendarDays, format, getISODay, isValid, parse } from 'date-fns';
+// lightFormat, not format: these fixed numeric patterns need none of the locale machinery that would
+// otherwise load with the first screen.
+import { differenceInCalendarDays, getISODay, lightFormat } from 'date-fns';
 
 export { addDays, startOfDay as startOfLocalDay } from 'date-fns';
 
@@ -10,7 +12,7 @@ const DAY_KEY = 'yyyy-MM-dd';
 
 /** The stored form of a local time: ISO text without a zone. */
 export function toLocalIso(d: Date): string {
-  return format(d, LOCAL_ISO);
+  return lightFormat(d, LOCAL_ISO);
 }
 
 const ISO_RE =
@@ -49,13 +51,16 @@ export function tryParseIso(text: string): Date | undefined {
 }
 
 export function toDayKey(d: Date): string {
-  return format(d, DAY_KEY);
+  return lightFormat(d, DAY_KEY);
 }
 
 /** "yyyy-MM-dd" as local midnight; raises on any other text or a day the calendar lacks. */
 export function parseDayKey(key: string): Date {
-  const d = /^\d{4}-\d{2}-\d{2}$/.test(key) ? parse(key, DAY_KEY, new Date(0)) : new Date(Number.NaN);
-  if (!isValid(d)) throw new RangeError(`Invalid day: ${key}`);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+  if (d) d.setFullYear(Number(m![1]));
+  // A day the calendar lacks (Feb 30) rolls over into another: it reads back as other text.
+  if (!d || Number.isNaN(d.getTime()) || toDayKey(d) !== key) throw new RangeError(`Invalid day: ${key}`);
   return d;
 }
 
