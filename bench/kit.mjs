@@ -87,15 +87,13 @@ function spread(v, digits = 1) {
 }
 
 /**
- * A figure as the ratio of its median to its yardstick's median, beside its target. Either side may be
- * a series (array), a `median(...)` of one, or a plain number.
+ * A figure as the ratio of its median to its yardstick's median, beside its target (none: a figure
+ * given for comparison). Either side may be a series (array), a `median(...)` of one, or a plain number.
  */
 export function line(label, value, base, limit) {
   const ratio = mid(value) / mid(base);
-  const verdict = ratio <= limit ? 'ok' : 'OVER';
-  console.log(
-    `${label.padEnd(62)} ${ratio.toFixed(2)}x (target <= ${limit}x) ${verdict}   [${spread(value)} vs ${spread(base)}]`,
-  );
+  const target = limit === undefined ? '' : ` (target <= ${limit}x) ${ratio <= limit ? 'ok' : 'OVER'}`;
+  console.log(`${label.padEnd(62)} ${ratio.toFixed(2)}x${target}   [${spread(value)} vs ${spread(base)}]`);
 }
 
 /** A figure in its own unit beside a limit on one of its statistics (median unless `stat` says 'p75' or 'max'). */

@@ -38,13 +38,14 @@ function gzipKB(dir, paths) {
   return bytes / 1024;
 }
 
-async function startupFigures(browser, empty, app) {
+async function startupFigures(browser, empty, floor, app) {
   const load = (v) => {
     if (v === 'empty') return coldLoad(browser, empty.url);
+    if (v === 'floor') return coldLoad(browser, floor.url, { paint: 'floor-title' });
     if (v === 'intro') return coldLoad(browser, app.url, { paint: 'intro-title', idle: IDLE_MS, settle: SETTLE_MS });
     return coldLoad(browser, app.url, { paint: 'hub-pages', prefs: SET_UP, idle: IDLE_MS, settle: SETTLE_MS });
   };
-  const variants = ['empty', 'intro', 'home'];
+  const variants = ['empty', 'floor', 'intro', 'home'];
   for (const v of variants) await load(v);
   const r = await interleaved(variants, RUNS, load);
 
@@ -69,6 +70,12 @@ async function startupFigures(browser, empty, app) {
     r.home.map((x) => x.painted),
     base,
     2.5,
+  );
+  // What the toolkit alone costs: React with Ionic's app, page stack and one content page.
+  line(
+    'Toolkit floor: Ionic page with one heading, painted / empty page FCP',
+    r.floor.map((x) => x.painted),
+    base,
   );
   for (const [label, runs] of [
     ['introduction', r.intro],
@@ -163,13 +170,16 @@ async function hubInteractions(browser, testUrl) {
 }
 
 async function main() {
-  execSync('npx vite build --config bench/vite.empty.config.ts --logLevel error', { cwd: ROOT, stdio: 'inherit' });
+  for (const config of ['vite.empty.config.ts', 'vite.floor.config.ts']) {
+    execSync(`npx vite build --config bench/${config} --logLevel error`, { cwd: ROOT, stdio: 'inherit' });
+  }
   const empty = await serve(join(import.meta.dirname, 'dist-empty'));
+  const floor = await serve(join(import.meta.dirname, 'dist-floor'));
   const app = await serve(join(ROOT, 'dist'));
   const testApp = await serve(join(ROOT, 'dist-test'));
   const browser = await launch();
   try {
-    if (wanted('startup')) await startupFigures(browser, empty, app);
+    if (wanted('startup')) await startupFigures(browser, empty, floor, app);
 
     // In-page figures run in the test build, whose window.__brisko.bench holds the measurements.
     const context = await browser.newContext();
@@ -221,7 +231,7 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    for (const s of [empty, app, testApp]) s.server.close();
+    for (const s of [empty, floor, app, testApp]) s.server.close();
   }
 }
 

@@ -110,6 +110,20 @@ test.describe('home hub counts', () => {
       .toEqual(['1/3 Done']);
   });
 
+  test('pulling the hub down counts again', async ({ page }) => {
+    await startApp(page, { prefs: SET_UP, files: { 'todos/item_1.json': todo('1', 'Read', true) } });
+    await expect(card(page, 'To-Do')).toContainText('1/1 Done');
+    await writeFile(page, 'todos/item_2.json', todo('2', 'Walk', false));
+    // The refresher arrives once the hub is drawn; then a slow pull from the top.
+    await expect(page.locator('ion-refresher')).toBeAttached();
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => ({ touchPoints: [{ x: 200, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(150) });
+    for (let y = 160; y <= 450; y += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(card(page, 'To-Do')).toContainText('1/2 Done');
+  });
+
   test('greets the profile by name, or "User" with the banner after a skipped set-up', async ({ page }) => {
     await startApp(page, { prefs: SET_UP });
     await expect(page.locator('.home-name')).toHaveText('New User');

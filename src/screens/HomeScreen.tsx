@@ -1,16 +1,18 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { arrowForward, chevronForward, flame, grid, person, personAdd, settingsOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { useUserProfile } from '../providers/useUserProfile';
 import { useIsDark } from '../theme/useIsDark';
-import { IonRefresher } from '../widgets/ionic/IonRefresher';
-import { IonRefresherContent } from '../widgets/ionic/IonRefresherContent';
+import { afterNextPaint } from '../utils/afterNextPaint';
 import { LottieView } from '../widgets/LottieView';
 import { SvgIcon } from '../widgets/SvgIcon';
 import { HomeScreenState } from './HomeScreenState';
 import type { PageEntry } from './PageEntry';
 import './HomeScreen.css';
+
+// Pull-to-refresh is the one part of the hub not needed to show it: its code loads once the hub is drawn.
+const HomeRefresher = lazy(async () => ({ default: (await import('./HomeRefresher')).HomeRefresher }));
 
 /** The pages whose subtitle is a count, held back until it is fresh. */
 const COUNTED = new Set(['To-Do', 'Daily Prayers']);
@@ -28,6 +30,14 @@ function PageCard({ page, counted, onOpen }: { page: PageEntry; counted: boolean
 
 export function HomeScreen() {
   const s = useScreenState((ctx) => new HomeScreenState(ctx, {}));
+  const [pullable, setPullable] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setPullable(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const profile = useUserProfile();
   const isDark = useIsDark();
 
@@ -54,15 +64,11 @@ export function HomeScreen() {
 
   return (
     <IonContent fullscreen className="home-screen">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={async (e) => {
-          await s._onRefresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {pullable && (
+        <Suspense fallback={null}>
+          <HomeRefresher onRefresh={() => s._onRefresh()} />
+        </Suspense>
+      )}
       <div className={`home-column home-entrance-${s._entrance}`}>
         <section className="home-header home-section home-s1">
           <button className="home-avatar" aria-label="Profile" onClick={() => s._openProfile()}>

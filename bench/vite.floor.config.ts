@@ -1,0 +1,19 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// Built as the app is (the same tree-shaking of Ionic's components), from bench/floor.
+export default defineConfig({
+  root: resolve(__dirname, 'floor'),
+  plugins: [react()],
+  build: {
+    outDir: resolve(__dirname, 'dist-floor'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
+      },
+    },
+  },
+});
