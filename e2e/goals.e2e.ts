@@ -311,6 +311,26 @@ test.describe('goal actions', () => {
     await expect.poll(() => readFile(page, 'goals/g1.json')).toContain('"isCompleted":true');
   });
 
+  test('a newer snack bar takes the place of the older, which leaves nothing behind; the toast code comes with the first', async ({
+    page,
+  }) => {
+    await openGoals(page, {
+      'goals/g1.json': stored('g1'),
+      'goals/g2.json': stored('g2', { title: 'Save money', category: 'Finance' }),
+    });
+    const toastCodeLoaded = () => page.evaluate(() => customElements.get('ion-toast') !== undefined);
+    expect(await toastCodeLoaded()).toBe(false);
+    await chooseOption(page, 'Run a marathon', 'Archive Goal');
+    await expectSnack(page, 'Goal archived');
+    expect(await toastCodeLoaded()).toBe(true);
+    await chooseOption(page, 'Save money', 'Delete Goal');
+    await expectSnack(page, 'Goal deleted');
+    await expect(page.locator('ion-toast')).toHaveCount(1);
+    await pressSnackAction(page, 'Goal deleted', 'UNDO');
+    await expect(card(page, 'Save money')).toBeVisible();
+    await expect(card(page, 'Run a marathon')).toHaveCount(0);
+  });
+
   test('share hands the goal to the share sheet as text', async ({ page }) => {
     await openGoals(page, { 'goals/g1.json': stored('g1', { title: 'Run 5k', description: '' }) });
     await chooseOption(page, 'Run 5k', 'Share Goal');

@@ -1,8 +1,7 @@
-import { IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
+import { IonAlert, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import {
   type ComponentType,
-  type CSSProperties,
   type RefObject,
   Suspense,
   useEffect,
@@ -12,6 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { debugLog } from '../platform/Platform';
 import { ScreenContextReact } from './AppServices';
 import { focusedElement, returnFocus, trackPageFocus } from './focusReturn';
 import type { OtherOverlay, Overlay, SnackBar } from './OverlayService';
@@ -181,27 +181,55 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
 const SNACK_ICONS = { check: checkmarkCircle, error: alertCircle } as const;
 
 function SnackBarOverlay({ bar }: { bar: SnackBar }) {
-  // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
-  const cssColor = bar.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
-  return (
-    <IonToast
-      isOpen={bar.open}
-      message={bar.message}
-      icon={bar.icon ? SNACK_ICONS[bar.icon] : undefined}
-      duration={bar.duration ?? 4000}
-      color={cssColor ? undefined : bar.color}
-      style={
-        cssColor
-          ? ({ '--background': cssColor, '--color': '#ffffff', '--button-color': '#ffffff' } as CSSProperties)
-          : undefined
+  const toast = useRef<HTMLIonToastElement | undefined>(undefined);
+  const open = useRef(bar.open);
+  open.current = bar.open;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one toast per snack bar, made when it first shows
+  useEffect(() => {
+    let live = true;
+    const gone = () => setTimeout(() => overlays.snackBarGone(bar.id), 0);
+    void (async () => {
+      const { createToast } = await import('./snackBarToast');
+      // Ionic's `color` takes only its own colour names; CSS colour text ("#4CAF50") becomes the background.
+      const cssColor = bar.color && /^(#|rgb|hsl)/i.test(bar.color) ? bar.color : undefined;
+      const made = await createToast({
+        message: bar.message,
+        icon: bar.icon ? SNACK_ICONS[bar.icon] : undefined,
+        duration: bar.duration ?? 4000,
+        color: cssColor ? undefined : bar.color,
+        position: bar.position ?? 'bottom',
+        positionAnchor: bar.anchorId,
+        buttons: bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined,
+      });
+      if (cssColor) {
+        made.style.setProperty('--background', cssColor);
+        made.style.setProperty('--color', '#ffffff');
+        made.style.setProperty('--button-color', '#ffffff');
       }
-      position={bar.position ?? 'bottom'}
-      positionAnchor={bar.anchorId}
-      buttons={bar.action ? [{ text: bar.action.label, handler: bar.action.onPressed }] : undefined}
-      // As with the modal: unmount only after Ionic's own dismiss has finished with the element.
-      onDidDismiss={() => setTimeout(() => overlays.snackBarGone(bar.id), 0)}
-    />
-  );
+      made.addEventListener('ionToastDidDismiss', gone);
+      toast.current = made;
+      // Closed (replaced by a newer one) before it could show: it goes without showing.
+      if (!live || !open.current) {
+        made.remove();
+        gone();
+        return;
+      }
+      await made.present();
+      if (!open.current) await made.dismiss();
+    })().catch((e) => {
+      debugLog(`Error showing a snack bar: ${e}`);
+      gone();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!bar.open) void toast.current?.dismiss();
+  }, [bar.open]);
+  return null;
 }
 
 const IONIC_OVERLAYS = 'ion-action-sheet, ion-alert, ion-loading, ion-modal, ion-picker, ion-popover';
