@@ -168,7 +168,8 @@ describe('start-up work', () => {
     ctx.platform.resume();
     await flush();
     expect(ctx.platform.prefs.map.get('current_streak')?.value).toBe(2);
-    expect(ctx.platform.recorder.widgetData.quote_date).toBe('2025-01-05');
+    // The widget's quote comes from a file of its own.
+    await vi.waitFor(() => expect(ctx.platform.recorder.widgetData.quote_date).toBe('2025-01-05'));
     vi.useRealTimers();
   });
 });

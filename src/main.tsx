@@ -15,6 +15,7 @@ import { firstScreenName, readStartFlags, readStartFlagsNow } from './StartFlags
 import { preloadScreen } from './screens/registry';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
+import { afterPaintWhenIdle } from './utils/afterNextPaint';
 import { Env } from './utils/Env';
 
 function onPushClick(data: PushData | undefined) {
@@ -96,7 +97,6 @@ async function main() {
   applyThemeClass();
   await p.orientation.lockPortrait().catch((e) => debugLog(`Orientation lock failed: ${e}`));
   void p.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
-  WidgetUpdater.initializeWidget().catch((e) => debugLog(`Widget initialization failed: ${e}`));
 
   try {
     await p.push.initialize(BuildSettings.pushAppId);
@@ -108,6 +108,10 @@ async function main() {
 
   await Promise.all([styles, firstScreen]);
   root.render(<MyApp />);
+  // The widget is not on this screen: it is brought up to date once the first screen is drawn.
+  void afterPaintWhenIdle()
+    .then(() => WidgetUpdater.initializeWidget())
+    .catch((e) => debugLog(`Widget initialization failed: ${e}`));
 }
 
 void main();

@@ -4,14 +4,14 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../navigation/useScreenState';
 import { useUserProfile } from '../providers/useUserProfile';
 import { useIsDark } from '../theme/useIsDark';
-import { afterNextPaint } from '../utils/afterNextPaint';
+import { afterPaintWhenIdle } from '../utils/afterNextPaint';
 import { LottieView } from '../widgets/LottieView';
 import { SvgIcon } from '../widgets/SvgIcon';
 import { HomeScreenState } from './HomeScreenState';
 import type { PageEntry } from './PageEntry';
 import './HomeScreen.css';
 
-// Pull-to-refresh is the one part of the hub not needed to show it: its code loads once the hub is drawn.
+// Pull-to-refresh is the one part of the hub not needed to show it: its code loads once the hub is drawn and the main thread is idle.
 const HomeRefresher = lazy(async () => ({ default: (await import('./HomeRefresher')).HomeRefresher }));
 
 /** The pages whose subtitle is a count, held back until it is fresh. */
@@ -33,7 +33,7 @@ export function HomeScreen() {
   const [pullable, setPullable] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => live && setPullable(true));
+    void afterPaintWhenIdle().then(() => live && setPullable(true));
     return () => {
       live = false;
     };

@@ -224,6 +224,8 @@ describe('navigation', () => {
 
   it('the other controls open their pages, the quote page with the quote of the day', async () => {
     const { ctx, s } = await openHub();
+    // The quotes come from a file of their own.
+    await vi.waitFor(() => expect(s._dailyQuote).not.toBe('Loading...'));
     for (const open of [() => s._openProfile(), () => s._openSettings(), () => s._openQuote(), () => s._openOrvu()]) {
       open();
       await flush();

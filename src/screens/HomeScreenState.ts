@@ -3,7 +3,7 @@ import { debugLog } from '../platform/Platform';
 import { Preferences } from '../platform/Preferences';
 import { userProvider } from '../providers/UserProvider';
 import { DataService } from '../services/DataService';
-import { DailyQuotes } from '../utils/DailyQuotes';
+import { afterPaintWhenIdle } from '../utils/afterNextPaint';
 import { toDayKey } from '../utils/localTime';
 import { StreakManager } from '../utils/StreakManager';
 import {
@@ -197,6 +197,9 @@ export class HomeScreenState extends ScreenState {
   }
 
   async _loadDailyQuote() {
+    // The quotes are a file of their own, fetched once the hub is drawn.
+    await afterPaintWhenIdle();
+    const { DailyQuotes } = await import('../utils/DailyQuotes');
     const quote = await DailyQuotes.getTodayQuote();
     if (!this.mounted) return;
     this.setState(() => {

@@ -1,6 +1,5 @@
 import { debugLog, platform } from '../platform/Platform';
 import { Preferences } from '../platform/Preferences';
-import { DailyQuotes } from '../utils/DailyQuotes';
 import { toDayKey } from '../utils/localTime';
 
 const APP_GROUP_ID = 'group.com.orvu.brisko';
@@ -24,6 +23,8 @@ export class WidgetUpdater {
 
   static async updateWidget(): Promise<void> {
     try {
+      // The quotes are a file of their own, kept out of the code the first screen waits for.
+      const { DailyQuotes } = await import('../utils/DailyQuotes');
       const quote = await DailyQuotes.getTodayQuote();
       const date = toDayKey(platform().clock.now());
       const widget = platform().widget;

@@ -1,6 +1,6 @@
 import type { LottieHandle } from 'lottie-react';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { afterNextPaint } from '../utils/afterNextPaint';
+import { afterPaintWhenIdle } from '../utils/afterNextPaint';
 import { usePageActive } from './usePageActive';
 
 const Lottie = lazy(async () => ({ default: (await import('lottie-react')).LottieLight }));
@@ -39,8 +39,8 @@ export function LottieView({
   }, [active]);
   useEffect(() => {
     let live = true;
-    // Decoration: it loads once the screen around it is drawn, leaving the first frames to the screen.
-    afterNextPaint()
+    // Decoration: it loads once the screen around it is drawn and the main thread is idle, leaving the first frames to the screen.
+    afterPaintWhenIdle()
       .then(() => fetch(`${import.meta.env.BASE_URL}assets/lottie/${name}.json`))
       .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`No animation ${name}`))))
       .then((d) => live && setData(d))
