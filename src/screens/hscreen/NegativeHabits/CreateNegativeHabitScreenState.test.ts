@@ -113,6 +113,15 @@ describe('create mode', () => {
     expect(s._isSaving).toBe(false);
   });
 
+  it('Back waits while the save runs, so the list is told to reload', async () => {
+    const s = open();
+    const saving = s._saveHabit();
+    expect(await ctx.navigator.maybePop()).toBe(false);
+    await saving;
+    expect(ctx.navigator.pops).toEqual([true]);
+    expect(await ctx.navigator.maybePop()).toBe(true);
+  });
+
   it('a failed write keeps the page open with its input and says so', async () => {
     const s = open();
     s._setTitle('Sugar');

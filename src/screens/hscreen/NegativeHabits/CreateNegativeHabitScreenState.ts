@@ -131,10 +131,13 @@ export class CreateNegativeHabitScreenState extends ScreenState<CreateNegativeHa
   }
 
   override initState() {
+    // Back waits while the save runs: the save closes the form itself, handing the list its reload.
+    this.setBackGuard(() => this._isSaving);
     void this.ctx.platform.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
   }
 
   override dispose() {
+    this.setBackGuard(undefined);
     this._titleController.clear();
     this._descriptionController.clear();
   }
