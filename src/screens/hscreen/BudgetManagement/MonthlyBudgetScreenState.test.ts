@@ -294,6 +294,19 @@ describe('set-up', () => {
     expect(s._showSetupOverlay).toBe(false);
   });
 
+  it('a set-up whose currency cannot be written is not stored as done', async () => {
+    const s = await setUp('1000', '400');
+    const set = prefs.set;
+    prefs.set = async (key: string, pref: StoredPref) => {
+      if (key === 'budget_currency') throw new DOMException('quota', 'QuotaExceededError');
+      return set(key, pref);
+    };
+    await s._nextSetupStep();
+    expect(ctx.messenger.last()?.message).toBe(SAVE_FAILED);
+    expect(stored('budget_setup_completed')).toBeUndefined();
+    expect(s._showSetupOverlay).toBe(true);
+  });
+
   it('the region dialog searches names only and opens again on the whole table with an empty search', async () => {
     const s = await open();
     let found: string[] = [];

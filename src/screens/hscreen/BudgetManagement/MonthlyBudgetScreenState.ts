@@ -401,12 +401,11 @@ export class MonthlyBudgetScreenState extends ScreenState {
     if (inSetup) {
       await prefs.setDouble(BudgetKeys.initialIncome, this._monthlyIncome);
       await prefs.setDouble(BudgetKeys.initialExpenses, this._monthlyExpenses);
-    }
-    await prefs.setBool(BudgetKeys.setupCompleted, true);
-    if (inSetup) {
       await prefs.setString(BudgetKeys.region, this._selectedRegion);
       await prefs.setString(BudgetKeys.currency, this._selectedCurrency);
     }
+    // Last of the set-up's own keys: a set-up cut short by a failed write is offered again.
+    await prefs.setBool(BudgetKeys.setupCompleted, true);
     if (this._transactions.length > 0) {
       await prefs.setString(BudgetKeys.monthTransactions(month), encodeTransactions(this._transactions));
     }
