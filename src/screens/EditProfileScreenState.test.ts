@@ -182,4 +182,21 @@ describe('EditProfileScreenState', () => {
     );
     expect(ctx.navigator.pops).toEqual([]);
   });
+
+  it('"Save" when no profile could be loaded says so and keeps the form', async () => {
+    ctx.platform.files.fault = () => new Error('storage unavailable');
+    const empty = new UserProvider(new DataService(), () => 'new-id');
+    const s = new EditProfileScreenState(ctx, {}, empty);
+    s._mount();
+    await flush();
+    expect(s._userProfile).toBeUndefined();
+    s._setText(s._nameController, 'Typed');
+    await s._saveProfile();
+    expect(ctx.messenger.last()).toMatchObject({
+      message: 'Could not save your profile. Please try again.',
+      color: 'danger',
+    });
+    expect(ctx.navigator.pops).toEqual([]);
+    expect(s._nameController.text).toBe('Typed');
+  });
 });

@@ -150,6 +150,10 @@ export class EditProfileScreenState extends ScreenState {
     const base = this._userProfile;
     if (!base) {
       debugLog(`${LOG}No user profile loaded to save. Aborting save.`);
+      // Without a stored profile there is nothing to save into: say so rather than drop what was typed unseen.
+      if (this.mounted && !this._isLoading) {
+        this.ctx.messenger.showSnackBar({ message: 'Could not save your profile. Please try again.', color: 'danger' });
+      }
       return;
     }
     this.setState(() => {
