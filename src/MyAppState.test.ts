@@ -151,7 +151,7 @@ describe('start-up work', () => {
   it('a failing streak check still ends loading and shows the first screen', async () => {
     const ctx = createTestContext();
     for (const [k, v] of flags(DONE)) ctx.platform.prefs.map.set(k, v);
-    ctx.platform.prefs.map.set('last_app_open', { type: 'string', value: 'not a date' });
+    ctx.platform.prefs.map.set('last_app_open', { type: 'int', value: 3 });
     const s = new MyAppState(ctx, {});
     s._mount();
     await flush();

@@ -83,10 +83,15 @@ describe('checkStreak', () => {
     expect(stored()).toEqual({ last: toLocalIso(now), streak: 1, days: ['7'] });
   });
 
-  it('raises on a stored time that is not a date, leaving the keys as they were', async () => {
+  it('starts a new streak over a stored time that is not a date, and counts on from there', async () => {
     p.prefs.map.set('last_app_open', { type: 'string', value: 'yesterday' });
-    await expect(StreakManager.checkStreak()).rejects.toThrow();
-    expect(stored()).toEqual({ last: 'yesterday', streak: undefined, days: undefined });
+    p.prefs.map.set('current_streak', { type: 'int', value: 9 });
+    p.prefs.map.set('streak_days', { type: 'stringList', value: ['6', 'Sun'] });
+    await StreakManager.checkStreak();
+    expect(stored()).toEqual({ last: '2025-01-04T09:00:00.000', streak: 1, days: ['6'] });
+    later(25);
+    await StreakManager.checkStreak();
+    expect(stored()).toEqual({ last: toLocalIso(now), streak: 2, days: ['6', '7'] });
   });
 
   it('raises when the store refuses the write', async () => {

@@ -10,7 +10,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
  * The app-opening streak. A streak "day" is 24 hours from the last counted opening, not a
- * calendar day. Nothing is caught here: callers decide how to report a broken store.
+ * calendar day. Store failures are not caught here: callers decide how to report a broken store.
  */
 export class StreakManager {
   static async checkStreak(): Promise<void> {
@@ -21,8 +21,16 @@ export class StreakManager {
       await StreakManager._startNewStreak(prefs, now);
       return;
     }
+    let lastOpen: Date;
+    try {
+      lastOpen = parseIso(last);
+    } catch {
+      // A damaged time would stop the streak for good; counting starts again from this opening.
+      await StreakManager._startNewStreak(prefs, now);
+      return;
+    }
     // Truncated toward zero, so a clock set back by less than a day changes nothing.
-    const days = Math.trunc((now.getTime() - parseIso(last).getTime()) / DAY_MS);
+    const days = Math.trunc((now.getTime() - lastOpen.getTime()) / DAY_MS);
     if (days === 0) return;
     if (days === 1) await StreakManager._continueStreak(prefs, now);
     else await StreakManager._startNewStreak(prefs, now);
