@@ -400,6 +400,9 @@ test.describe('notes: typing as phones and people do', () => {
     await page.keyboard.press('Control+Home');
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowRight');
+    // The editor takes the selection from the page's selection events, which may still be queued.
+    await expect.poll(() => page.evaluate(() => getSelection()?.toString())).toBe('two');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await field.evaluate((el) => {
       const data = new DataTransfer();
       data.setData('text/plain', 'A\r\n<b>B</b>');
