@@ -433,3 +433,73 @@ export function fling({ cdp }, distance = 6000) {
     gestureSourceType: 'touch',
   });
 }
+
+/**
+ * A list screen over `count` stored records beside the same tap onto its empty list, both opened
+ * from the hub card `hubCard`: tap to first card painted, elements in the page, a fling down the
+ * long list, and the interaction to next paint of `act(page)` on it (named `actLabel`).
+ */
+export async function listFigures(
+  browser,
+  testUrl,
+  { noun, count, files, hubCard, cardId, emptyId, actLabel, act, openLabel },
+) {
+  const apps = {
+    list: await openApp(browser, testUrl, { files }),
+    empty: await openApp(browser, testUrl),
+  };
+  try {
+    const round = async (variant) => {
+      const app = apps[variant];
+      const { page } = app;
+      await app.restart();
+      await page.waitForTimeout(500);
+      const opened = await tapToPaint(
+        app,
+        () => page.locator('.home-card', { hasText: hubCard }).tap(),
+        variant === 'list' ? cardId : emptyId,
+      );
+      if (variant === 'empty') return { opened };
+      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      await page.waitForTimeout(800);
+      const scroll = await framesDuring(page, () => fling(app));
+      const inp = await act(page);
+      return { opened, elements, longest: Math.max(...scroll.frames), longFrames: scroll.long.length, inp };
+    };
+    await round('list');
+    await round('empty');
+    const r = await interleaved(['list', 'empty'], RUNS, round);
+    line(
+      `${openLabel} / tap to the empty list`,
+      r.list.map((x) => x.opened),
+      r.empty.map((x) => x.opened),
+      1.5,
+    );
+    absolute(
+      `${noun.charAt(0).toUpperCase()}${noun.slice(1, -1)} list elements in the page, ${count} ${noun}`,
+      r.list.map((x) => x.elements),
+      undefined,
+      { unit: 'elements' },
+    );
+    absolute(
+      `Longest frame while flinging down ${count} ${noun}`,
+      r.list.map((x) => x.longest),
+      50,
+      { stat: 'max' },
+    );
+    absolute(
+      'Frames over 50 ms in that fling (long animation frames)',
+      r.list.map((x) => x.longFrames),
+      0,
+      { unit: 'frames', stat: 'max' },
+    );
+    absolute(
+      actLabel,
+      r.list.map((x) => x.inp),
+      200,
+      { stat: 'p75' },
+    );
+  } finally {
+    for (const app of Object.values(apps)) await app.close();
+  }
+}

@@ -13,6 +13,7 @@ import {
   interleaved,
   launch,
   line,
+  listFigures,
   median,
   openApp,
   paintOf,
@@ -210,6 +211,7 @@ async function main() {
       framesDuring,
       tapToPaint,
       fling,
+      listFigures: (opts) => listFigures(browser, testApp.url, opts),
     };
     const figures = join(import.meta.dirname, 'figures');
     const names = existsSync(figures)

@@ -25,88 +25,25 @@ function goal(i) {
   ];
 }
 
-export default async function goals({
-  openApp,
-  RUNS,
-  line,
-  absolute,
-  interleaved,
-  tapToPaint,
-  framesDuring,
-  fling,
-  interactionToNextPaint,
-}) {
-  const apps = {
-    list: await openApp({ files: Object.fromEntries(Array.from({ length: COUNT }, (_, i) => goal(i))) }),
-    empty: await openApp(),
-  };
-  try {
-    const round = async (variant) => {
-      const app = apps[variant];
-      const { page } = app;
-      await app.restart();
-      await page.waitForTimeout(500);
-      const opened = await tapToPaint(
-        app,
-        () => page.locator('.home-card', { hasText: 'Goals' }).tap(),
-        variant === 'list' ? 'goal-card' : 'goals-empty',
-      );
-      if (variant === 'empty') return { opened };
-      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-      await page.waitForTimeout(800);
-      const scroll = await framesDuring(page, () => fling(app));
+export default async function goals({ listFigures, interactionToNextPaint }) {
+  await listFigures({
+    noun: 'goals',
+    count: COUNT,
+    files: Object.fromEntries(Array.from({ length: COUNT }, (_, i) => goal(i))),
+    hubCard: 'Goals',
+    cardId: 'goal-card',
+    emptyId: 'goals-empty',
+    openLabel: `Tap to the first goal card painted, ${COUNT} goals`,
+    actLabel: `Interaction to next paint, saving an edited goal over ${COUNT}`,
+    act: async (page) => {
       const card = page.getByRole('article').filter({ has: page.getByRole('button', { name: 'Goal options' }) });
-      const target = card.nth(2);
-      await target.getByRole('button', { name: 'Goal options' }).tap();
+      await card.nth(2).getByRole('button', { name: 'Goal options' }).tap();
       await page.getByRole('button', { name: 'Edit Goal' }).tap();
-      const title = page.getByRole('textbox', { name: 'Goal title' });
-      await title.fill(`Edited goal ${Date.now()}`);
+      await page.getByRole('textbox', { name: 'Goal title' }).fill(`Edited goal ${Date.now()}`);
       await page.waitForTimeout(500);
       const save = await interactionToNextPaint(page, () => page.getByRole('button', { name: 'Save' }).tap());
       await page.getByRole('heading', { name: 'My Goals' }).waitFor();
-      return { opened, elements, longest: Math.max(...scroll.frames), longFrames: scroll.long.length, save };
-    };
-    await round('list');
-    await round('empty');
-    const r = await interleaved(['list', 'empty'], RUNS, round);
-    line(
-      `Tap to the first goal card painted, ${COUNT} goals / tap to the empty list`,
-      r.list.map((x) => x.opened),
-      r.empty.map((x) => x.opened),
-      1.5,
-    );
-    absolute(
-      `Goal list elements in the page, ${COUNT} goals`,
-      r.list.map((x) => x.elements),
-      undefined,
-      {
-        unit: 'elements',
-      },
-    );
-    absolute(
-      `Longest frame while flinging down ${COUNT} goals`,
-      r.list.map((x) => x.longest),
-      50,
-      { stat: 'max' },
-    );
-    absolute(
-      `Frames over 50 ms in that fling (long animation frames)`,
-      r.list.map((x) => x.longFrames),
-      0,
-      {
-        unit: 'frames',
-        stat: 'max',
-      },
-    );
-    absolute(
-      `Interaction to next paint, saving an edited goal over ${COUNT}`,
-      r.list.map((x) => x.save),
-      200,
-      {
-        stat: 'p75',
-      },
-    );
-  } finally {
-    for (const app of Object.values(apps)) await app.close();
-  }
+      return save;
+    },
+  });
 }
