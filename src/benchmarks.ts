@@ -7,6 +7,7 @@ import { DataService } from './services/DataService';
 import { PrayerRecord, prayerFileName } from './services/Prayer';
 import { TodoModel } from './services/TodoModel';
 import { addDays, toDayKey } from './utils/localTime';
+import { timeMs } from './utils/timeMs';
 
 // Measurements that `npm run bench` runs inside the test build (window.__brisko.bench).
 // Each answers milliseconds; the runner prints ratios of pairs measured in the same run.
@@ -20,12 +21,6 @@ function offscreenHub(): HomeScreenState {
   const hub = new HomeScreenState(offscreenContext('bench-hub'), {});
   hub.mounted = true;
   return hub;
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
 }
 
 type Measurement = (...args: any[]) => Promise<unknown>;
@@ -91,14 +86,14 @@ export const benchmarks: Record<string, Measurement> = {
   },
   /** The home hub's to-do and prayer counts, as it makes them when a page closes. */
   hubCounts: () =>
-    time(async () => {
+    timeMs(async () => {
       const hub = offscreenHub();
       await hub._loadTasksData();
       await hub._updatePrayerCount();
     }),
   /** The same figures from the raw store: the to-do folder in one transaction and today's day file. */
   hubCountsRawRead: () =>
-    time(async () => {
+    timeMs(async () => {
       const files = platform().files;
       let completed = 0;
       let total = 0;
@@ -112,10 +107,10 @@ export const benchmarks: Record<string, Measurement> = {
       return [completed, total, day.filter((r) => r.isCompleted).length, day.length];
     }),
   /** The storage service's folder read. */
-  loadAllDataInFolder: (type: string) => time(() => DataService.instance.loadAllDataInFolder(type, (o) => o)),
+  loadAllDataInFolder: (type: string) => timeMs(() => DataService.instance.loadAllDataInFolder(type, (o) => o)),
   /** The same records read in one raw store transaction. */
   rawFolderRead: (type: string) =>
-    time(async () => {
+    timeMs(async () => {
       const all = await platform().files.readFolder(dir(type), '.json');
       for (const f of all) JSON.parse(f.text);
     }),

@@ -1,6 +1,6 @@
-import type { ScreenContext } from '../../../navigation/ScreenState';
-import type { Messenger, Navigator } from '../../../navigation/types';
+import { offscreenContext } from '../../../navigation/offscreenContext';
 import { platform } from '../../../platform/Platform';
+import { timeMs } from '../../../utils/timeMs';
 import { encodeMonthList, MonthlyBudgetScreenState } from './MonthlyBudgetScreenState';
 import { firstOfMonth, recentMonths } from './models/BudgetMonth';
 import { builtInCategories } from './models/Category';
@@ -12,24 +12,11 @@ import { BudgetKeys } from './services/BudgetKeys';
 /** Each measurement repeats its work this many times, so one figure is well above the timer's grain. */
 const REPEAT = 20;
 
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  for (let i = 0; i < REPEAT; i++) await fn();
-  return performance.now() - t0;
-}
+const time = (fn: () => Promise<unknown>) => timeMs(fn, REPEAT);
 
 /** A monthly screen that is not drawn: it opens as it does on screen, less its 500 ms pause. */
 function offscreenBudget(): MonthlyBudgetScreenState {
-  const p = platform();
-  const ctx: ScreenContext = {
-    navigator: { setBackGuard: () => {} } as unknown as Navigator,
-    dialogs: undefined as never,
-    messenger: { showSnackBar: () => {}, hideCurrentSnackBar: () => {} } as Messenger,
-    platform: p,
-    clock: p.clock,
-    pageKey: 'bench-budget',
-  };
-  const s = new MonthlyBudgetScreenState(ctx);
+  const s = new MonthlyBudgetScreenState(offscreenContext('bench-budget'));
   s.setupDelayMs = 0;
   s.mounted = true;
   return s;

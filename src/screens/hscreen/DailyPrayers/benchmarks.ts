@@ -1,33 +1,18 @@
-import type { ScreenContext } from '../../../navigation/ScreenState';
-import type { Dialogs, Messenger, Navigator } from '../../../navigation/types';
+import { offscreenContext } from '../../../navigation/offscreenContext';
 import { platform } from '../../../platform/Platform';
 import { joinPath, VIRTUAL_DIRS } from '../../../platform/paths';
 import { PrayerRecord, prayerFileName } from '../../../services/Prayer';
 import { addDays, toDayKey } from '../../../utils/localTime';
+import { timeMs } from '../../../utils/timeMs';
 import { DailyPrayersScreenState, defaultPrayerList } from './DailyPrayersScreenState';
 
 // Measurements of the prayer tracker that `npm run bench` runs inside the test build.
 
 const marksDir = () => joinPath(VIRTUAL_DIRS.appStorage, 'prayers/marks');
 
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
-}
-
 /** A tracker state that is not on screen: its opening runs as it does when the page opens. */
 function offscreenTracker(): DailyPrayersScreenState {
-  const p = platform();
-  const ctx: ScreenContext = {
-    navigator: { setBackGuard: () => {} } as unknown as Navigator,
-    dialogs: {} as Dialogs,
-    messenger: { showSnackBar: () => {}, hideCurrentSnackBar: () => {} } as Messenger,
-    platform: p,
-    clock: p.clock,
-    pageKey: 'bench-prayers',
-  };
-  const s = new DailyPrayersScreenState(ctx, {});
+  const s = new DailyPrayersScreenState(offscreenContext('bench-prayers'), {});
   s.mounted = true;
   return s;
 }
@@ -53,10 +38,10 @@ export const benchmarks = {
     return 0;
   },
   /** The tracker's whole opening sequence over the stored days. */
-  prayersOpen: () => time(() => offscreenTracker()._initializePrayers()),
+  prayersOpen: () => timeMs(() => offscreenTracker()._initializePrayers()),
   /** The same day files read and decoded from the raw store in one transaction. */
   prayersOpenRawRead: () =>
-    time(async () => {
+    timeMs(async () => {
       for (const f of await platform().files.readFolder(marksDir(), '.json')) JSON.parse(f.text);
     }),
 };

@@ -1,32 +1,14 @@
-import type { ScreenContext } from '../../../navigation/ScreenState';
-import type { Navigator } from '../../../navigation/types';
+import { offscreenContext } from '../../../navigation/offscreenContext';
 import { platform } from '../../../platform/Platform';
 import { joinPath, VIRTUAL_DIRS } from '../../../platform/paths';
 import { toLocalIso } from '../../../utils/localTime';
+import { timeMs } from '../../../utils/timeMs';
 import { NOTES_FOLDER } from './NoteRecord';
 
 // Measurements for `npm run bench`: the note list's load over many notes beside a raw read of the
 // same folder, and typing at the end of a long formatted note.
 
 const dir = joinPath(VIRTUAL_DIRS.appStorage, NOTES_FOLDER);
-
-function offscreenContext(): ScreenContext {
-  const p = platform();
-  return {
-    navigator: { setBackGuard: () => {} } as unknown as Navigator,
-    dialogs: undefined as never,
-    messenger: undefined as never,
-    platform: p,
-    clock: p.clock,
-    pageKey: 'bench-notes',
-  };
-}
-
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
-}
 
 const runJson = (text: string, i: number) => ({
   text,
@@ -86,9 +68,9 @@ export const benchmarks = {
 
   /** The note list's load as the screen runs it: the folder read, conversion, filter and search. */
   notesListLoad: () =>
-    time(async () => {
+    timeMs(async () => {
       const { IdeasNotesScreenState } = await import('./IdeasNotesScreenState');
-      const list = new IdeasNotesScreenState(offscreenContext(), {});
+      const list = new IdeasNotesScreenState(offscreenContext('bench-notes'), {});
       list.mounted = true;
       await list._loadItems();
       list._updateSearchQuery('note');
@@ -97,7 +79,7 @@ export const benchmarks = {
 
   /** The same folder in one raw store transaction, each file decoded. */
   notesRawRead: () =>
-    time(async () => {
+    timeMs(async () => {
       const all = await platform().files.readFolder(dir, '.json');
       for (const f of all) JSON.parse(f.text);
     }),
@@ -115,7 +97,7 @@ export const benchmarks = {
         import('./DescriptionEditor'),
       ],
     );
-    const s = new CreateIdeaNoteScreenState(offscreenContext(), {
+    const s = new CreateIdeaNoteScreenState(offscreenContext('bench-notes'), {
       item: { id: 'bench', title: 'Long', content: longContent(chars, runs) },
     });
     const host = document.createElement('div');

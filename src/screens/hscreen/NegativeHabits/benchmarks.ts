@@ -1,32 +1,17 @@
 import { habitFileName, habitTime, NEGATIVE_HABITS_DATA_TYPE, NegativeHabit } from '../../../models/NegativeHabit';
-import type { ScreenContext } from '../../../navigation/ScreenState';
-import type { Dialogs, Messenger, Navigator } from '../../../navigation/types';
+import { offscreenContext } from '../../../navigation/offscreenContext';
 import { platform } from '../../../platform/Platform';
 import { joinPath, VIRTUAL_DIRS } from '../../../platform/paths';
+import { timeMs } from '../../../utils/timeMs';
 import { NegativeHabitsScreenState } from './NegativeHabitsScreenState';
 
 // In-page measurements of the habit list (window.__brisko.bench); each answers milliseconds.
 
 const folder = () => joinPath(VIRTUAL_DIRS.appStorage, NEGATIVE_HABITS_DATA_TYPE);
 
-async function time(fn: () => Promise<unknown>): Promise<number> {
-  const t0 = performance.now();
-  await fn();
-  return performance.now() - t0;
-}
-
 /** A list screen that is not drawn: it loads its habits as the page does when it opens. */
 function offscreenList(): NegativeHabitsScreenState {
-  const p = platform();
-  const ctx: ScreenContext = {
-    navigator: { setBackGuard: () => {} } as unknown as Navigator,
-    dialogs: {} as Dialogs,
-    messenger: { showSnackBar: () => {}, hideCurrentSnackBar: () => {} } as Messenger,
-    platform: p,
-    clock: p.clock,
-    pageKey: 'bench-habits',
-  };
-  const s = new NegativeHabitsScreenState(ctx);
+  const s = new NegativeHabitsScreenState(offscreenContext('bench-habits'));
   s.mounted = true;
   return s;
 }
@@ -55,14 +40,14 @@ export const benchmarks = {
   },
   /** What opening the list does with the files: read the folder, check and build every record, hold the list. */
   habitsListOpen: () =>
-    time(async () => {
+    timeMs(async () => {
       const s = offscreenList();
       await s._loadHabits();
       if (s._habits.length === 0) throw new Error('No habits loaded');
     }),
   /** The same files in one raw store read, each decoded. */
   habitsRawRead: () =>
-    time(async () => {
+    timeMs(async () => {
       for (const f of await platform().files.readFolder(folder(), '.json')) JSON.parse(f.text);
     }),
 };
