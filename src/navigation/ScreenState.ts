@@ -37,6 +37,20 @@ export abstract class ScreenState<P extends object = Record<string, never>> {
     for (const l of this.listeners) l();
   }
 
+  /** Actions running now, by key. */
+  private readonly running = new Set<string>();
+
+  /** Runs `action` unless one of the same key still runs: a second tap meanwhile is ignored. */
+  async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
+    if (this.running.has(key)) return;
+    this.running.add(key);
+    try {
+      await action();
+    } finally {
+      this.running.delete(key);
+    }
+  }
+
   protected setBackGuard(guard: BackGuard | undefined): void {
     this.ctx.navigator.setBackGuard(this.ctx.pageKey, guard);
   }

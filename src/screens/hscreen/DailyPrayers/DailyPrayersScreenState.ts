@@ -155,7 +155,6 @@ export class DailyPrayersScreenState extends ScreenState {
   private _defaultsUnsaved = false;
   /** Every read and write of the prayer files, in order: overlapping actions never interleave. */
   private _queue: Promise<void> = Promise.resolve();
-  private readonly _running = new Set<string>();
   private _pastView?: { date: string; defs: Prayer[]; history: PrayerMarks; list: Prayer[] };
   private _stopAppearance?: () => void;
 
@@ -203,16 +202,6 @@ export class DailyPrayersScreenState extends ScreenState {
     const run = this._queue.then(job).catch((e) => debugLog(`Error updating prayers: ${e}`));
     this._queue = run;
     return run;
-  }
-
-  async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
-    if (this._running.has(key)) return;
-    this._running.add(key);
-    try {
-      await action();
-    } finally {
-      this._running.delete(key);
-    }
   }
 
   _snack(options: SnackBarOptions) {

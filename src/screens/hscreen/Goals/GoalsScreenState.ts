@@ -208,19 +208,6 @@ export class GoalsScreenState extends ScreenState {
     });
   }
 
-  /** Actions running now, by key: a second tap while one runs is ignored. */
-  private readonly _running = new Set<string>();
-
-  async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
-    if (this._running.has(key)) return;
-    this._running.add(key);
-    try {
-      await action();
-    } finally {
-      this._running.delete(key);
-    }
-  }
-
   _goBack() {
     void this.ctx.navigator.maybePop();
   }

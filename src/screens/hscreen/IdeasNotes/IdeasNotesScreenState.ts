@@ -3,7 +3,6 @@ import { debugLog } from '../../../platform/Platform';
 import { joinPath } from '../../../platform/paths';
 import { DataService, idFromFileName } from '../../../services/DataService';
 import { TextController } from '../../../utils/controllers';
-import { Exclusive } from './exclusive';
 import {
   GRID_VIEW_FILE,
   isPlainId,
@@ -52,7 +51,6 @@ export class IdeasNotesScreenState extends ScreenState {
   readonly _dataService = DataService.instance;
   /** Saves and deletes run one after another, so an older copy never lands after a newer change. */
   private _storeQueue: Promise<unknown> = Promise.resolve();
-  private readonly _exclusive = new Exclusive();
 
   override initState() {
     void this.ctx.platform.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
@@ -160,7 +158,7 @@ export class IdeasNotesScreenState extends ScreenState {
   }
 
   async _navigateToCreateScreen(): Promise<void> {
-    return this._exclusive.run('open', async () => {
+    return this._exclusive('open', async () => {
       const type = await this.ctx.dialogs.show<string>(
         'NoteTypeChooser',
         {},
@@ -176,7 +174,7 @@ export class IdeasNotesScreenState extends ScreenState {
   }
 
   async _navigateToCreateScreenForEdit(note: NoteMap): Promise<void> {
-    return this._exclusive.run('open', async () => {
+    return this._exclusive('open', async () => {
       const result = await this.ctx.navigator.push<boolean>('CreateIdeaNoteScreen', { item: note });
       this._handleCreateEditResult(result);
     });
@@ -189,7 +187,7 @@ export class IdeasNotesScreenState extends ScreenState {
   }
 
   async _navigateToViewScreen(note: NoteMap): Promise<void> {
-    return this._exclusive.run('open', async () => {
+    return this._exclusive('open', async () => {
       const id = note['id'];
       const onUpdate: NoteUpdate = (changed) => this._onViewerUpdate(id, changed);
       await this.ctx.navigator.push('ViewIdeaNoteScreen', { item: note, onUpdate });

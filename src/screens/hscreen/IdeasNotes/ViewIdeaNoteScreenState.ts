@@ -2,7 +2,6 @@ import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState
 import { debugLog } from '../../../platform/Platform';
 import { DataService } from '../../../services/DataService';
 import { isJsonObject } from '../../../utils/json';
-import { Exclusive } from './exclusive';
 import type { NoteUpdate } from './IdeasNotesScreenState';
 import {
   ALIGNMENTS,
@@ -35,7 +34,6 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   _showImagePreview = false;
   _previewImage: string | undefined;
   _previewIndex = -1;
-  private readonly _exclusive = new Exclusive();
 
   constructor(ctx: ScreenContext, props: ViewIdeaNoteScreenProps) {
     super(ctx, props);
@@ -181,7 +179,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   async _downloadImage(): Promise<void> {
     const path = this._previewImage;
     if (path === undefined) return;
-    return this._exclusive.run('download', async () => {
+    return this._exclusive('download', async () => {
       try {
         const saved = await this.ctx.platform.files.saveToDownloads(path, downloadName(this._previewIndex));
         if (saved === undefined) {
@@ -197,7 +195,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   }
 
   async _handleEdit(): Promise<void> {
-    return this._exclusive.run('edit', async () => {
+    return this._exclusive('edit', async () => {
       const result = await this.ctx.navigator.push<boolean>('CreateIdeaNoteScreen', {
         item: this.item,
         type: this.item['type'],
@@ -231,7 +229,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   }
 
   async _handleDelete(): Promise<void> {
-    return this._exclusive.run('delete', async () => {
+    return this._exclusive('delete', async () => {
       const kind = this._isIdea ? 'Idea' : 'Note';
       const answer = await this.ctx.dialogs.alert<boolean>({
         header: `Delete ${kind}`,

@@ -160,8 +160,6 @@ export class RefBoardScreenState extends ScreenState {
     key: BuildSettings.insightServiceKey,
   };
 
-  /** Actions running now, by key: a second tap while one runs is ignored. */
-  private readonly _running = new Set<string>();
   /** Set once the open editor sheet has handed its reflection on, so a second tap saves nothing. */
   private _editorSubmitted = false;
 
@@ -183,16 +181,6 @@ export class RefBoardScreenState extends ScreenState {
     }
     this._searchFocusNode?.dispose();
     this._listAnimationController = undefined;
-  }
-
-  private async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
-    if (this._running.has(key)) return;
-    this._running.add(key);
-    try {
-      await action();
-    } finally {
-      this._running.delete(key);
-    }
   }
 
   _restartEntrance() {

@@ -113,7 +113,6 @@ export class TodoScreenState extends ScreenState {
   private readonly _dataService = DataService.instance;
   /** Tasks whose write is in flight, by id: a second tap meanwhile is ignored. */
   private readonly _busy = new Set<string>();
-  private readonly _running = new Set<string>();
   private _index:
     | { lists: readonly unknown[]; search: SearchIndex; query: string | undefined; tasks: TodoModel[] }
     | undefined;
@@ -183,16 +182,6 @@ export class TodoScreenState extends ScreenState {
 
   _snack(message: string) {
     this.ctx.messenger.showSnackBar({ message, color: FAILURE_COLOR, anchorId: CREATE_BUTTON_ID });
-  }
-
-  private async _exclusive(key: string, action: () => Promise<void>): Promise<void> {
-    if (this._running.has(key)) return;
-    this._running.add(key);
-    try {
-      await action();
-    } finally {
-      this._running.delete(key);
-    }
   }
 
   _toggleSearch() {
