@@ -73,10 +73,11 @@ test('the introduction at rest only turns its background, on the compositor, and
     'onboarding-moving-crest',
   ]);
 
+  // The page hears of the change in an event; the screen answers in its next render.
   await setHidden(page, true);
-  expect(await running(page)).toEqual([]);
+  await expect.poll(() => running(page)).toEqual([]);
   await setHidden(page, false);
-  expect(await running(page)).toHaveLength(5);
+  await expect.poll(() => running(page)).toHaveLength(5);
 });
 
 test.describe('first screen', () => {
