@@ -60,6 +60,17 @@ const description = (page: Page) => page.getByRole('textbox', { name: 'Descripti
 const drawn = (l: Locator) => l.innerText();
 const expectDrawn = (l: Locator, text: string) => expect.poll(() => drawn(l)).toBe(text);
 
+/**
+ * The editor takes a moved caret from the page's selection events, which a loaded machine can
+ * still hold queued when the next key comes: each key that moves the caret is followed by a wait for them.
+ */
+async function moveCaret(page: Page, ...keys: string[]) {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  }
+}
+
 /** A new note with its title, the caret in its description. */
 async function startWriting(page: Page, type: 'Idea' | 'Note', title: string): Promise<Locator> {
   await openNotes(page);
@@ -146,8 +157,7 @@ test.describe('notes: list and editor', () => {
     await expectDrawn(field, 'abcx\n• y');
     await expect(page.locator('.note-format-line')).toHaveText('Current Format: BoldBullet List');
 
-    await page.keyboard.press('Control+Home');
-    await page.keyboard.press('ArrowRight');
+    await moveCaret(page, 'Control+Home', 'ArrowRight');
     await page.keyboard.type('Z');
     await expectDrawn(field, 'aZbcx\n• y');
     await expectAccessible(page);
@@ -397,12 +407,8 @@ test.describe('notes: typing as phones and people do', () => {
     await expect(field.locator('em')).toHaveText('two');
 
     // Select "two" and paste two lines over it.
-    await page.keyboard.press('Control+Home');
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
-    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowRight');
-    // The editor takes the selection from the page's selection events, which may still be queued.
+    await moveCaret(page, 'Control+Home', ...Array(4).fill('ArrowRight'), ...Array(3).fill('Shift+ArrowRight'));
     await expect.poll(() => page.evaluate(() => getSelection()?.toString())).toBe('two');
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await field.evaluate((el) => {
       const data = new DataTransfer();
       data.setData('text/plain', 'A\r\n<b>B</b>');
