@@ -61,14 +61,30 @@ const drawn = (l: Locator) => l.innerText();
 const expectDrawn = (l: Locator, text: string) => expect.poll(() => drawn(l)).toBe(text);
 
 /**
- * The editor takes a moved caret from the page's selection events, which a loaded machine can
- * still hold queued when the next key comes: each key that moves the caret is followed by a wait for them.
+ * Puts the selection over characters `start` to `end` of the description's text, as a tap or a drag
+ * on the screen does, and waits for the editor to have taken it from the page's selection events.
  */
-async function moveCaret(page: Page, ...keys: string[]) {
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-  }
+async function select(field: Locator, start: number, end = start) {
+  await field.evaluate(
+    (el, [a, b]) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const at = (offset: number): [Node, number] => {
+        let left = offset;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const length = n.textContent?.length ?? 0;
+          if (left <= length) return [n, left];
+          left -= length;
+        }
+        throw new Error(`No character ${offset} in the description`);
+      };
+      const [startNode, startOffset] = at(a);
+      walker.currentNode = el;
+      const [endNode, endOffset] = at(b);
+      getSelection()?.setBaseAndExtent(startNode, startOffset, endNode, endOffset);
+    },
+    [start, end],
+  );
+  await field.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 }
 
 /** A new note with its title, the caret in its description. */
@@ -157,7 +173,7 @@ test.describe('notes: list and editor', () => {
     await expectDrawn(field, 'abcx\n• y');
     await expect(page.locator('.note-format-line')).toHaveText('Current Format: BoldBullet List');
 
-    await moveCaret(page, 'Control+Home', 'ArrowRight');
+    await select(field, 1);
     await page.keyboard.type('Z');
     await expectDrawn(field, 'aZbcx\n• y');
     await expectAccessible(page);
@@ -407,7 +423,7 @@ test.describe('notes: typing as phones and people do', () => {
     await expect(field.locator('em')).toHaveText('two');
 
     // Select "two" and paste two lines over it.
-    await moveCaret(page, 'Control+Home', ...Array(4).fill('ArrowRight'), ...Array(3).fill('Shift+ArrowRight'));
+    await select(field, 4, 7);
     await expect.poll(() => page.evaluate(() => getSelection()?.toString())).toBe('two');
     await field.evaluate((el) => {
       const data = new DataTransfer();
