@@ -27,8 +27,10 @@ function load<T extends Record<string, unknown>>(importer: () => Promise<T>, nam
   return Loaded;
 }
 
-// Each feature folder under hscreen/ names what it lets others open in its own registry.ts.
-const features = import.meta.glob<{ registry: FeatureRegistry }>('./hscreen/*/registry.ts', { eager: true });
+// Each feature folder names what it lets others open in its own registry.ts.
+const features = import.meta.glob<{ registry: FeatureRegistry }>(['./*/registry.ts', './hscreen/*/registry.ts'], {
+  eager: true,
+});
 
 function featureEntries(kind: keyof FeatureRegistry): Record<string, ComponentType<any>> {
   const out: Record<string, ComponentType<any>> = {};
@@ -56,35 +58,11 @@ export function preloadScreen(name: string): Promise<void> {
     : Promise.resolve();
 }
 
-export const screens: Record<string, ComponentType<any>> = {
-  ...featureEntries('screens'),
-  OnboardingScreen: load(() => import('./OnboardingScreen'), 'OnboardingScreen'),
-  AppSetupScreen: load(() => import('./AppSetupScreen'), 'AppSetupScreen'),
-  SettingsSetupScreen: load(() => import('./SettingsSetupScreen'), 'SettingsSetupScreen'),
-  AuthScreen: load(() => import('./AuthScreen'), 'AuthScreen'),
-  HomeScreen: load(() => import('./HomeScreen'), 'HomeScreen'),
-  ProfileScreen: load(() => import('./ProfileScreen'), 'ProfileScreen'),
-  TipDetailScreen: load(() => import('./TipDetailScreen'), 'TipDetailScreen'),
-  OrvuAIScreen: load(() => import('./OrvuAIScreen'), 'OrvuAIScreen'),
-  OrvuProfileScreen: load(() => import('./OrvuProfileScreen'), 'OrvuProfileScreen'),
-  EditProfileScreen: load(() => import('./EditProfileScreen'), 'EditProfileScreen'),
-  SettingsScreen: load(() => import('./SettingsScreen'), 'SettingsScreen'),
-  CustomizeScreen: load(() => import('./CustomizeScreen'), 'CustomizeScreen'),
-  QuoteDetailScreen: load(() => import('./QuoteDetailScreen'), 'QuoteDetailScreen'),
-};
+export const screens: Record<string, ComponentType<any>> = featureEntries('screens');
 
 export const dialogs: Record<string, ComponentType<any>> = {
   ...featureEntries('dialogs'),
   FullScreenImage: load(() => import('../widgets/FullScreenImage'), 'FullScreenImage'),
-  ReportProblemScreen: load(() => import('../widgets/ReportProblemScreen'), 'ReportProblemScreen'),
-  PrivacyPolicyDialog: load(() => import('../widgets/PrivacyPolicyDialog'), 'PrivacyPolicyDialog'),
-  CommunitySheet: load(() => import('../widgets/CommunitySheet'), 'CommunitySheet'),
   ColorPickerDialog: load(() => import('../widgets/ColorPickerDialog'), 'ColorPickerDialog'),
   TimePickerDialog: load(() => import('../widgets/TimePickerDialog'), 'TimePickerDialog'),
-  OnboardingFeaturesSheet: load(() => import('./OnboardingScreen'), 'OnboardingFeaturesSheet'),
-  BirthDatePicker: load(() => import('./AppSetupDialogs'), 'BirthDatePicker'),
-  GenderDialog: load(() => import('./AppSetupDialogs'), 'GenderDialog'),
-  WarningPopup: load(() => import('../widgets/WarningPopup'), 'WarningPopupDialog'),
-  SetupPrivacyDialog: load(() => import('./SettingsSetupScreen'), 'SetupPrivacyDialog'),
-  OrvuPrivacyDialog: load(() => import('./OrvuProfileScreen'), 'OrvuPrivacyDialog'),
 };

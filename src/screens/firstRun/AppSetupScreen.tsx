@@ -19,11 +19,16 @@ import {
   playSkipForward,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { useScreenState } from '../navigation/useScreenState';
-import { AnimatedCanvas, type CanvasPainter, repeatingValue, rotatedDiagonalGradient } from '../widgets/AnimatedCanvas';
-import { IonInput } from '../widgets/ionic/IonInput';
-import { IonTextarea } from '../widgets/ionic/IonTextarea';
-import { LottieView } from '../widgets/LottieView';
+import { useScreenState } from '../../navigation/useScreenState';
+import {
+  AnimatedCanvas,
+  type CanvasPainter,
+  repeatingValue,
+  rotatedDiagonalGradient,
+} from '../../widgets/AnimatedCanvas';
+import { IonInput } from '../../widgets/ionic/IonInput';
+import { IonTextarea } from '../../widgets/ionic/IonTextarea';
+import { LottieView } from '../../widgets/LottieView';
 import { AppSetupScreenState, type SetupTextField } from './AppSetupScreenState';
 import './AppSetupScreen.css';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import { VIRTUAL_DIRS } from '../platform/paths';
-import { BuildSettings } from '../platform/settings';
-import { encodeJson } from '../utils/json';
+import { createTestContext, flush, type TestContext } from '../../navigation/testing';
+import { VIRTUAL_DIRS } from '../../platform/paths';
+import { BuildSettings } from '../../platform/settings';
+import { encodeJson } from '../../utils/json';
 import {
   AppSetupScreenState,
   buildFormFields,

@@ -1,13 +1,13 @@
-import { UserProfile } from '../models/UserProfile';
-import { ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
-import { baseName, joinPath } from '../platform/paths';
-import type { MultipartFile } from '../platform/ports';
-import { BuildSettings } from '../platform/settings';
-import { userProvider } from '../providers/UserProvider';
-import { encodeJson } from '../utils/json';
-import { toDayKey } from '../utils/localTime';
+import { UserProfile } from '../../models/UserProfile';
+import { ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
+import { baseName, joinPath } from '../../platform/paths';
+import type { MultipartFile } from '../../platform/ports';
+import { BuildSettings } from '../../platform/settings';
+import { userProvider } from '../../providers/UserProvider';
+import { encodeJson } from '../../utils/json';
+import { toDayKey } from '../../utils/localTime';
 
 export const SETUP_PAGE_COUNT = 4;
 

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { useScreenState } from '../navigation/useScreenState';
-import { LottieView } from '../widgets/LottieView';
+import { useScreenState } from '../../navigation/useScreenState';
+import { LottieView } from '../../widgets/LottieView';
 import { type AuthScreenProps, AuthScreenState } from './AuthScreenState';
 
 export function AuthScreen(props: AuthScreenProps) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, flush } from '../navigation/testing';
+import { createTestContext, flush } from '../../navigation/testing';
 import { AuthScreenState } from './AuthScreenState';
 
 function lock(onAuthenticate: () => Promise<boolean>) {

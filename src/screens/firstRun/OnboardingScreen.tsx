@@ -1,12 +1,12 @@
 import { IonContent } from '@ionic/react';
 import { analytics, book, bulb, checkboxOutline, flag, repeat } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { dialogProps } from '../navigation/dialogProps';
-import { useScreenState } from '../navigation/useScreenState';
-import { afterNextPaint } from '../utils/afterNextPaint';
-import { LottieView } from '../widgets/LottieView';
-import { SvgIcon } from '../widgets/SvgIcon';
-import { usePageActive } from '../widgets/usePageActive';
+import { dialogProps } from '../../navigation/dialogProps';
+import { useScreenState } from '../../navigation/useScreenState';
+import { afterNextPaint } from '../../utils/afterNextPaint';
+import { LottieView } from '../../widgets/LottieView';
+import { SvgIcon } from '../../widgets/SvgIcon';
+import { usePageActive } from '../../widgets/usePageActive';
 import { type OnboardingScreenProps, OnboardingScreenState } from './OnboardingScreenState';
 import { movingCrestTransform, swellShare, WAVE_SAMPLES, type WaveLayout, waveLayout } from './onboardingWaves';
 import './OnboardingScreen.css';

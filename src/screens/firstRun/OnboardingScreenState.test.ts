@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MyAppState } from '../MyAppState';
-import { createTestContext, flush } from '../navigation/testing';
+import { MyAppState } from '../../MyAppState';
+import { createTestContext, flush } from '../../navigation/testing';
 import { OnboardingScreenState } from './OnboardingScreenState';
 
 describe('introduction', () => {

@@ -1,5 +1,5 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
+import { ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
 
 export interface OnboardingScreenProps {
   /** Records that the introduction is done; not waited for. */

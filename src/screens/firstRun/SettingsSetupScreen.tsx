@@ -12,11 +12,16 @@ import {
   sunnyOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { dialogProps } from '../navigation/dialogProps';
-import { useScreenState } from '../navigation/useScreenState';
-import type { ThemeMode } from '../theme/AppTheme';
-import { useIsDark } from '../theme/useIsDark';
-import { AnimatedCanvas, type CanvasPainter, repeatingValue, rotatedDiagonalGradient } from '../widgets/AnimatedCanvas';
+import { dialogProps } from '../../navigation/dialogProps';
+import { useScreenState } from '../../navigation/useScreenState';
+import type { ThemeMode } from '../../theme/AppTheme';
+import { useIsDark } from '../../theme/useIsDark';
+import {
+  AnimatedCanvas,
+  type CanvasPainter,
+  repeatingValue,
+  rotatedDiagonalGradient,
+} from '../../widgets/AnimatedCanvas';
 import { type ParticleModel, SettingsSetupScreenState } from './SettingsSetupScreenState';
 import './SettingsSetupScreen.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import type { StoredPref } from '../platform/ports';
-import { AppTheme } from '../theme/AppTheme';
+import { createTestContext, flush, type TestContext } from '../../navigation/testing';
+import type { StoredPref } from '../../platform/ports';
+import { AppTheme } from '../../theme/AppTheme';
 import { ParticleModel, SettingsSetupScreenState } from './SettingsSetupScreenState';
 
 let ctx: TestContext;

@@ -1,8 +1,8 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { VerifiedButNotKept } from '../platform/errors';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
-import { AppTheme, type ThemeMode } from '../theme/AppTheme';
+import { ScreenState } from '../../navigation/ScreenState';
+import { VerifiedButNotKept } from '../../platform/errors';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
+import { AppTheme, type ThemeMode } from '../../theme/AppTheme';
 
 const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 const GREEN = '#4CAF50';

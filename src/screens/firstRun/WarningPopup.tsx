@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { dialogProps } from '../navigation/dialogProps';
-import { LottieView } from './LottieView';
+import { dialogProps } from '../../navigation/dialogProps';
+import { LottieView } from '../../widgets/LottieView';
 import './WarningPopup.css';
 
 const WARNING_POINTS = [

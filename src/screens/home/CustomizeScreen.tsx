@@ -10,14 +10,14 @@ import {
 } from '@ionic/react';
 import { informationCircle, reorderThree } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useScreenState } from '../navigation/useScreenState';
-import { BackButton } from '../widgets/BackButton';
-import { IonItem } from '../widgets/ionic/IonItem';
-import { IonLabel } from '../widgets/ionic/IonLabel';
-import { IonList } from '../widgets/ionic/IonList';
-import { IonReorder } from '../widgets/ionic/IonReorder';
-import { IonReorderGroup } from '../widgets/ionic/IonReorderGroup';
-import { useFocusableScroll } from '../widgets/useFocusableScroll';
+import { useScreenState } from '../../navigation/useScreenState';
+import { BackButton } from '../../widgets/BackButton';
+import { IonItem } from '../../widgets/ionic/IonItem';
+import { IonLabel } from '../../widgets/ionic/IonLabel';
+import { IonList } from '../../widgets/ionic/IonList';
+import { IonReorder } from '../../widgets/ionic/IonReorder';
+import { IonReorderGroup } from '../../widgets/ionic/IonReorderGroup';
+import { useFocusableScroll } from '../../widgets/useFocusableScroll';
 import { type CustomizeScreenProps, CustomizeScreenState } from './CustomizeScreenState';
 import './CustomizeScreen.css';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush } from '../navigation/testing';
+import { createTestContext, flush } from '../../navigation/testing';
 import { CustomizeScreenState } from './CustomizeScreenState';
 import {
   CUSTOMIZED_PAGES_KEY,

@@ -1,6 +1,6 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
+import { ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
 import { CUSTOMIZED_PAGES_KEY, nameForIcon, type PageEntry, pagesToStored, reorderPages } from './PageEntry';
 
 export interface CustomizeScreenProps {

@@ -1,5 +1,5 @@
-import { IonRefresher } from '../widgets/ionic/IonRefresher';
-import { IonRefresherContent } from '../widgets/ionic/IonRefresherContent';
+import { IonRefresher } from '../../widgets/ionic/IonRefresher';
+import { IonRefresherContent } from '../../widgets/ionic/IonRefresherContent';
 
 /** The hub's pull-to-refresh; its indicator stays until every step of the refresh is done. */
 export function HomeRefresher({ onRefresh }: { onRefresh: () => Promise<void> }) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import { PrayerRecord, prayerFileName } from '../services/Prayer';
+import { createTestContext, flush, type TestContext } from '../../navigation/testing';
+import { PrayerRecord, prayerFileName } from '../../services/Prayer';
 import { ENTRANCE_MS, HomeScreenState, PAGE_SCREENS } from './HomeScreenState';
 import { CUSTOMIZED_PAGES_KEY, defaultPages, PAGE_ICONS, type PageEntry, UNKNOWN_PAGE_ICON } from './PageEntry';
 

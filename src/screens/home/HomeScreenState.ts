@@ -1,11 +1,11 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
-import { userProvider } from '../providers/UserProvider';
-import { DataService } from '../services/DataService';
-import { afterPaintWhenIdle } from '../utils/afterNextPaint';
-import { toDayKey } from '../utils/localTime';
-import { StreakManager } from '../utils/StreakManager';
+import { ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
+import { userProvider } from '../../providers/UserProvider';
+import { DataService } from '../../services/DataService';
+import { afterPaintWhenIdle } from '../../utils/afterNextPaint';
+import { toDayKey } from '../../utils/localTime';
+import { StreakManager } from '../../utils/StreakManager';
 import {
   CUSTOMIZED_PAGES_KEY,
   defaultPages,
@@ -199,7 +199,7 @@ export class HomeScreenState extends ScreenState {
   async _loadDailyQuote() {
     // The quotes are a file of their own, fetched once the hub is drawn.
     await afterPaintWhenIdle();
-    const { DailyQuotes } = await import('../utils/DailyQuotes');
+    const { DailyQuotes } = await import('../../utils/DailyQuotes');
     const quote = await DailyQuotes.getTodayQuote();
     if (!this.mounted) return;
     this.setState(() => {

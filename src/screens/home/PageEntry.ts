@@ -15,7 +15,7 @@ import {
   trophy,
   wallet,
 } from 'ionicons/icons';
-import { isJsonObject } from '../utils/json';
+import { isJsonObject } from '../../utils/json';
 
 /** One feature page of the home hub: its card's title (which also picks the screen), subtitle and icon. */
 export interface PageEntry {

@@ -2,7 +2,7 @@ import '@fontsource/space-grotesk/latin-500.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { arrowBack, shareSocial } from 'ionicons/icons';
-import { useScreenState } from '../navigation/useScreenState';
+import { useScreenState } from '../../navigation/useScreenState';
 import { type QuoteDetailScreenProps, QuoteDetailScreenState } from './QuoteDetailScreenState';
 import './QuoteDetailScreen.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext } from '../navigation/testing';
+import { createTestContext } from '../../navigation/testing';
 import { QuoteDetailScreenState } from './QuoteDetailScreenState';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
+import { ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
 
 export interface QuoteDetailScreenProps {
   quote: string;

@@ -1,4 +1,4 @@
-import { PlainPage } from '../widgets/PlainPage';
+import { PlainPage } from '../../widgets/PlainPage';
 
 export function TipDetailScreen({ tipId }: { tipId: string }) {
   return (

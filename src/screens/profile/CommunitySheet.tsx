@@ -1,5 +1,5 @@
-import { dialogProps } from '../navigation/dialogProps';
-import { COMMUNITY_LABELS } from '../screens/SettingsScreenState';
+import { dialogProps } from '../../navigation/dialogProps';
+import { COMMUNITY_LABELS } from './SettingsScreenState';
 import './SettingsDialogs.css';
 
 export const COMMUNITY_PICTURES: Record<(typeof COMMUNITY_LABELS)[number], string> = {

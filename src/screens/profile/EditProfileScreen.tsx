@@ -1,17 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { briefcase, call, camera, document as documentIcon, mail, person } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScreenState } from '../navigation/useScreenState';
-import { useIsDark } from '../theme/useIsDark';
-import { argbToCss, withOpacity } from '../utils/color';
-import type { TextController } from '../utils/controllers';
-import { BackButton } from '../widgets/BackButton';
-import { FileImage } from '../widgets/FileImage';
-import { IonInput } from '../widgets/ionic/IonInput';
-import { IonTextarea } from '../widgets/ionic/IonTextarea';
-import { BRAND_ICONS } from '../widgets/socialIcons';
+import { useScreenState } from '../../navigation/useScreenState';
+import { useIsDark } from '../../theme/useIsDark';
+import { argbToCss, withOpacity } from '../../utils/color';
+import type { TextController } from '../../utils/controllers';
+import { BackButton } from '../../widgets/BackButton';
+import { FileImage } from '../../widgets/FileImage';
+import { IonInput } from '../../widgets/ionic/IonInput';
+import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import { EditProfileScreenState } from './EditProfileScreenState';
 import { SOCIAL_SERVICES } from './ProfileScreenState';
+import { BRAND_ICONS } from './socialIcons';
 import './EditProfileScreen.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

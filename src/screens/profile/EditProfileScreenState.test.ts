@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserProfile } from '../models/UserProfile';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import { UserProvider } from '../providers/UserProvider';
-import { DataService } from '../services/DataService';
+import { UserProfile } from '../../models/UserProfile';
+import { createTestContext, flush, type TestContext } from '../../navigation/testing';
+import { UserProvider } from '../../providers/UserProvider';
+import { DataService } from '../../services/DataService';
 import { buildSocialLinks, EditProfileScreenState, profilePictureFileName, toggleGoal } from './EditProfileScreenState';
 
 const NO_LINKS = { youtube: '', facebook: '', instagram: '', tiktok: '' };

@@ -1,16 +1,16 @@
-import type { UserProfile } from '../models/UserProfile';
-import { type ScreenContext, ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
-import { joinPath } from '../platform/paths';
-import { type UserProvider, userProvider } from '../providers/UserProvider';
+import type { UserProfile } from '../../models/UserProfile';
+import { type ScreenContext, ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
+import { joinPath } from '../../platform/paths';
+import { type UserProvider, userProvider } from '../../providers/UserProvider';
 import { PROFILE_IMAGE_PATH_KEY, type SocialKey } from './ProfileScreenState';
 
 const LOG = 'EditProfileScreen: ';
 
 /** The goals a profile can choose, in the order the chips show them. */
-import { TextController } from '../utils/controllers';
-import { GOAL_OPTIONS } from './AppSetupScreenState';
+import { TextController } from '../../utils/controllers';
+import { GOAL_OPTIONS } from '../firstRun/AppSetupScreenState';
 
 export { GOAL_OPTIONS };
 

@@ -1,15 +1,15 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, call, flag, link, mail, pencil, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { UserProfile } from '../models/UserProfile';
-import { useScreenState } from '../navigation/useScreenState';
-import { AppTheme } from '../theme/AppTheme';
-import { useIsDark } from '../theme/useIsDark';
-import { argbToCss, withOpacity } from '../utils/color';
-import { FileImage } from '../widgets/FileImage';
-import { StreakBox } from '../widgets/StreakBox';
-import { BRAND_ICONS } from '../widgets/socialIcons';
+import type { UserProfile } from '../../models/UserProfile';
+import { useScreenState } from '../../navigation/useScreenState';
+import { AppTheme } from '../../theme/AppTheme';
+import { useIsDark } from '../../theme/useIsDark';
+import { argbToCss, withOpacity } from '../../utils/color';
+import { FileImage } from '../../widgets/FileImage';
 import { ProfileScreenState, type SocialButton, socialButtons, splitName } from './ProfileScreenState';
+import { StreakBox } from './StreakBox';
+import { BRAND_ICONS } from './socialIcons';
 import './ProfileScreen.css';
 
 function ProfileBackground({ isDark }: { isDark: boolean }) {

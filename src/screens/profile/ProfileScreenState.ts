@@ -1,9 +1,9 @@
-import type { UserProfile } from '../models/UserProfile';
-import { type ScreenContext, ScreenState } from '../navigation/ScreenState';
-import { launchLink } from '../platform/links';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
-import { type UserProvider, userProvider } from '../providers/UserProvider';
+import type { UserProfile } from '../../models/UserProfile';
+import { type ScreenContext, ScreenState } from '../../navigation/ScreenState';
+import { launchLink } from '../../platform/links';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
+import { type UserProvider, userProvider } from '../../providers/UserProvider';
 
 export const PROFILE_IMAGE_PATH_KEY = 'profile_image_path';
 

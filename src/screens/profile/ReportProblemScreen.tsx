@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { dialogProps } from '../navigation/dialogProps';
-import { useScreenState } from '../navigation/useScreenState';
-import { useIsDark } from '../theme/useIsDark';
-import { IonTextarea } from './ionic/IonTextarea';
+import { dialogProps } from '../../navigation/dialogProps';
+import { useScreenState } from '../../navigation/useScreenState';
+import { useIsDark } from '../../theme/useIsDark';
+import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import { type ReportProblemProps, ReportProblemScreenState } from './ReportProblemScreenState';
 import './ReportProblemScreen.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestContext, type TestContext } from '../navigation/testing';
+import { createTestContext, type TestContext } from '../../navigation/testing';
 import { ReportProblemScreenState } from './ReportProblemScreenState';
 
 const THANKS = 'Thank you for your report. Our team will work on it.';

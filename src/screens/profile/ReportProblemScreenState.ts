@@ -1,4 +1,4 @@
-import { ScreenState } from '../navigation/ScreenState';
+import { ScreenState } from '../../navigation/ScreenState';
 
 export const REPORT_CATEGORIES: readonly string[] = [
   'App Crashes',

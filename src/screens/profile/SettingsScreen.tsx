@@ -16,11 +16,11 @@ import {
   volumeHigh,
   warning,
 } from 'ionicons/icons';
-import { useScreenState } from '../navigation/useScreenState';
-import { useIsDark } from '../theme/useIsDark';
-import { COMMUNITY_PICTURES } from '../widgets/CommunitySheet';
-import { IonSelect } from '../widgets/ionic/IonSelect';
-import { IonSelectOption } from '../widgets/ionic/IonSelectOption';
+import { useScreenState } from '../../navigation/useScreenState';
+import { useIsDark } from '../../theme/useIsDark';
+import { IonSelect } from '../../widgets/ionic/IonSelect';
+import { IonSelectOption } from '../../widgets/ionic/IonSelectOption';
+import { COMMUNITY_PICTURES } from './CommunitySheet';
 import { LANGUAGES, SettingsScreenState, THEME_OPTIONS, type ThemeOption } from './SettingsScreenState';
 import './SettingsScreen.css';
 

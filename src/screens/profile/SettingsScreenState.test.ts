@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import { VerifiedButNotKept } from '../platform/errors';
-import { AppTheme } from '../theme/AppTheme';
+import { createTestContext, flush, type TestContext } from '../../navigation/testing';
+import { VerifiedButNotKept } from '../../platform/errors';
+import { AppTheme } from '../../theme/AppTheme';
 import { communityAddress, playStoreReviewLink, type SettingsLinks, SettingsScreenState } from './SettingsScreenState';
 
 const LINKS: SettingsLinks = {

@@ -1,10 +1,10 @@
-import { type ScreenContext, ScreenState } from '../navigation/ScreenState';
-import { VerifiedButNotKept } from '../platform/errors';
-import { launchLink } from '../platform/links';
-import { debugLog } from '../platform/Platform';
-import { Preferences } from '../platform/Preferences';
-import { BuildSettings } from '../platform/settings';
-import { AppTheme } from '../theme/AppTheme';
+import { type ScreenContext, ScreenState } from '../../navigation/ScreenState';
+import { VerifiedButNotKept } from '../../platform/errors';
+import { launchLink } from '../../platform/links';
+import { debugLog } from '../../platform/Platform';
+import { Preferences } from '../../platform/Preferences';
+import { BuildSettings } from '../../platform/settings';
+import { AppTheme } from '../../theme/AppTheme';
 
 export type ThemeOption = 'light' | 'dark' | 'system';
 export const THEME_OPTIONS: readonly ThemeOption[] = ['light', 'dark', 'system'];

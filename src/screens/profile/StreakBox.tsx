@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, flame } from 'ionicons/icons';
-import { useScreenState } from '../navigation/useScreenState';
+import { useScreenState } from '../../navigation/useScreenState';
 import { StreakBoxState } from './StreakBoxState';
 import './StreakBox.css';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import { toLocalIso } from '../utils/localTime';
+import { createTestContext, flush, type TestContext } from '../../navigation/testing';
+import { toLocalIso } from '../../utils/localTime';
 import { StreakBoxState, weekdayMarks } from './StreakBoxState';
 
 describe('weekdayMarks', () => {

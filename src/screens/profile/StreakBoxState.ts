@@ -1,7 +1,7 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
-import { isoWeekday } from '../utils/localTime';
-import { StreakManager } from '../utils/StreakManager';
+import { ScreenState } from '../../navigation/ScreenState';
+import { debugLog } from '../../platform/Platform';
+import { isoWeekday } from '../../utils/localTime';
+import { StreakManager } from '../../utils/StreakManager';
 
 export interface WeekdayMark {
   label: string;

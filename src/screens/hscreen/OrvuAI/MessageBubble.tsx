@@ -1,9 +1,9 @@
 import { copyOutline, refresh, thumbsDownOutline, thumbsUpOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { PickedImage } from '../platform/ports';
-import { SvgIcon } from '../widgets/SvgIcon';
-import { usePictureUrl } from '../widgets/usePictureUrl';
+import type { PickedImage } from '../../../platform/ports';
+import { SvgIcon } from '../../../widgets/SvgIcon';
+import { usePictureUrl } from '../../../widgets/usePictureUrl';
 import { MessageFormatter, type StyledRun } from './MessageFormatter';
 import { Typewriter, typewriterClock } from './Typewriter';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfile } from '../models/UserProfile';
-import { createTestContext, flush, type TestContext } from '../navigation/testing';
-import type { HttpResponse, PickedImage } from '../platform/ports';
-import { UserProvider } from '../providers/UserProvider';
-import type { ChatMessage } from '../services/ChatCompletions';
-import { DataService } from '../services/DataService';
-import { UNABLE_TO_EXTRACT } from '../services/OCRSpaceService';
-import { AppTheme } from '../theme/AppTheme';
-import { Env } from '../utils/Env';
+import { UserProfile } from '../../../models/UserProfile';
+import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
+import type { HttpResponse, PickedImage } from '../../../platform/ports';
+import { UserProvider } from '../../../providers/UserProvider';
+import type { ChatMessage } from '../../../services/ChatCompletions';
+import { DataService } from '../../../services/DataService';
+import { UNABLE_TO_EXTRACT } from '../../../services/OCRSpaceService';
+import { AppTheme } from '../../../theme/AppTheme';
+import { Env } from '../../../utils/Env';
 import {
   buildConversation,
   CONNECTION_ERROR,

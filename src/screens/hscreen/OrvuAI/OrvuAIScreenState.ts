@@ -1,15 +1,15 @@
-import type { UserProfile } from '../models/UserProfile';
-import { type ScreenContext, ScreenState } from '../navigation/ScreenState';
-import { debugLog } from '../platform/Platform';
-import type { PickedImage } from '../platform/ports';
-import { BuildSettings } from '../platform/settings';
-import { type UserProvider, userProvider } from '../providers/UserProvider';
-import { type ChatMessage, replyContent } from '../services/ChatCompletions';
-import { OCRSpaceService } from '../services/OCRSpaceService';
-import { OrvuApiService } from '../services/OrvuApiService';
-import { AppTheme } from '../theme/AppTheme';
-import { ScrollController, TextController } from '../utils/controllers';
-import { playStoreAppUrl } from '../utils/storeLinks';
+import type { UserProfile } from '../../../models/UserProfile';
+import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState';
+import { debugLog } from '../../../platform/Platform';
+import type { PickedImage } from '../../../platform/ports';
+import { BuildSettings } from '../../../platform/settings';
+import { type UserProvider, userProvider } from '../../../providers/UserProvider';
+import { type ChatMessage, replyContent } from '../../../services/ChatCompletions';
+import { OCRSpaceService } from '../../../services/OCRSpaceService';
+import { OrvuApiService } from '../../../services/OrvuApiService';
+import { AppTheme } from '../../../theme/AppTheme';
+import { ScrollController, TextController } from '../../../utils/controllers';
+import { playStoreAppUrl } from '../../../utils/storeLinks';
 import { MessageFormatter } from './MessageFormatter';
 
 /** One entry of the conversation, oldest first; held in memory only. */

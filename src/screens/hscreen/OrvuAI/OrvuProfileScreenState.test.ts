@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestContext, type TestContext } from '../navigation/testing';
+import { createTestContext, type TestContext } from '../../../navigation/testing';
 import { OrvuProfileScreenState, withoutScheme } from './OrvuProfileScreenState';
 
 let ctx: TestContext;

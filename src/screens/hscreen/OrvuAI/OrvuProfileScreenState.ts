@@ -1,7 +1,7 @@
-import { ScreenState } from '../navigation/ScreenState';
-import { launchLink } from '../platform/links';
-import { debugLog } from '../platform/Platform';
-import { BuildSettings } from '../platform/settings';
+import { ScreenState } from '../../../navigation/ScreenState';
+import { launchLink } from '../../../platform/links';
+import { debugLog } from '../../../platform/Platform';
+import { BuildSettings } from '../../../platform/settings';
 
 /** The address as the page writes it: host and path, without the scheme. */
 export function withoutScheme(address: string): string {

@@ -1,5 +1,5 @@
-import { appNavigator } from '../navigation/services';
-import { nextFrame, recordFrameScripts, untilFrame as until } from '../utils/frames';
+import { appNavigator } from '../../../navigation/services';
+import { nextFrame, recordFrameScripts, untilFrame as until } from '../../../utils/frames';
 import { MessageFormatter } from './MessageFormatter';
 import type { MessageEntry } from './OrvuAIScreenState';
 import { typewriterClock } from './Typewriter';
