@@ -2,15 +2,15 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { devFormService } from './scripts/devFormService';
+import { devFormService } from './scripts/devFormService.ts';
 
 // The packaged environment asset holds the two keys the app reads from it, nothing else of .env:
 // every other setting reaches the bundle by its own name, and only where the code uses it.
 const ASSET_KEYS = ['API_KEY', 'API_BASE_URL'];
 
 function envAssetText(mode: string): string | undefined {
-  if (!existsSync(resolve(__dirname, '.env'))) return undefined;
-  const env = loadEnv(mode, __dirname, '');
+  if (!existsSync(resolve(import.meta.dirname, '.env'))) return undefined;
+  const env = loadEnv(mode, import.meta.dirname, '');
   return ASSET_KEYS.filter((k) => env[k] !== undefined)
     .map((k) => `${k}=${env[k]}\n`)
     .join('');
@@ -21,7 +21,7 @@ function envAsset(mode: string): Plugin {
     name: 'brisko-env-asset',
     apply: 'build',
     writeBundle(options) {
-      const out = options.dir ?? resolve(__dirname, 'dist');
+      const out = options.dir ?? resolve(import.meta.dirname, 'dist');
       const text = envAssetText(mode);
       mkdirSync(out, { recursive: true });
       if (text !== undefined) writeFileSync(resolve(out, '.env'), text);
@@ -56,7 +56,7 @@ function iconsInline(): Plugin {
   const table = () => {
     if (!icons) {
       icons = new Map();
-      const text = readFileSync(resolve(__dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      const text = readFileSync(resolve(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
       for (const m of text.matchAll(/^export const (\w+) = (".*");?$/gm)) icons.set(m[1], m[2]);
     }
     return icons;
@@ -90,7 +90,7 @@ export default defineConfig(({ mode }) => ({
     envAsset(mode),
     envAssetDev(mode),
     iconsInline(),
-    devFormService(resolve(__dirname, 'form-submissions.jsonl')),
+    devFormService(resolve(import.meta.dirname, 'form-submissions.jsonl')),
   ],
   define: {
     __BRISKO_TEST_HOOKS__: JSON.stringify(mode !== 'production'),

@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 export default defineConfig({
-  root: resolve(__dirname, 'empty'),
+  root: resolve(import.meta.dirname, 'empty'),
   plugins: [react()],
-  build: { outDir: resolve(__dirname, 'dist-empty'), emptyOutDir: true, target: 'es2022' },
+  build: { outDir: resolve(import.meta.dirname, 'dist-empty'), emptyOutDir: true, target: 'es2022' },
 });

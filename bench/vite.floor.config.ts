@@ -4,10 +4,10 @@ import { defineConfig } from 'vite';
 
 // Built as the app is (the same tree-shaking of Ionic's components), from bench/floor.
 export default defineConfig({
-  root: resolve(__dirname, 'floor'),
+  root: resolve(import.meta.dirname, 'floor'),
   plugins: [react()],
   build: {
-    outDir: resolve(__dirname, 'dist-floor'),
+    outDir: resolve(import.meta.dirname, 'dist-floor'),
     emptyOutDir: true,
     target: 'es2022',
     rolldownOptions: {
