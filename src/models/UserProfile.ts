@@ -239,3 +239,17 @@ export class UserProfile {
     );
   }
 }
+
+/** The goals a profile can name, in the order the set-up and the editor offer them. */
+export const GOAL_OPTIONS = [
+  'Personal Growth',
+  'Career Development',
+  'Health & Fitness',
+  'Learning Skills',
+  'Financial Goals',
+  'Relationships',
+  'Time Management',
+  'Mental Wellness',
+  'Work-Life Balance',
+  'Digital Wellbeing',
+];

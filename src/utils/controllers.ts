@@ -35,3 +35,19 @@ export class ScrollController {
     this.target = undefined;
   }
 }
+
+/** A list's search bar, as the list states hold it. */
+export interface SearchFields {
+  _isSearching: boolean;
+  readonly _searchController: TextController;
+  _searchQuery: string;
+}
+
+/** Shows or hides the search bar; hiding it clears the search. */
+export function toggleSearch(s: SearchFields): void {
+  s._isSearching = !s._isSearching;
+  if (!s._isSearching) {
+    s._searchController.clear();
+    s._searchQuery = '';
+  }
+}

@@ -1,4 +1,4 @@
-import { UserProfile } from '../../models/UserProfile';
+import { GOAL_OPTIONS, UserProfile } from '../../models/UserProfile';
 import { ScreenState } from '../../navigation/ScreenState';
 import { debugLog } from '../../platform/Platform';
 import { Preferences } from '../../platform/Preferences';
@@ -12,19 +12,6 @@ import { toDayKey } from '../../utils/localTime';
 export const SETUP_PAGE_COUNT = 4;
 
 export const SETUP_PAGE_SUBTITLES = ['Basic Information', 'Profile Picture', 'Goals & Interests', 'Social Connections'];
-
-export const GOAL_OPTIONS = [
-  'Personal Growth',
-  'Career Development',
-  'Health & Fitness',
-  'Learning Skills',
-  'Financial Goals',
-  'Relationships',
-  'Time Management',
-  'Mental Wellness',
-  'Work-Life Balance',
-  'Digital Wellbeing',
-];
 
 export const INTEREST_OPTIONS = [
   'Reading',

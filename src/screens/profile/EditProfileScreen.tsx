@@ -6,10 +6,10 @@ import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../utils/color';
 import type { TextController } from '../../utils/controllers';
 import { BackButton } from '../../widgets/BackButton';
-import { FileImage } from '../../widgets/FileImage';
 import { IonInput } from '../../widgets/ionic/IonInput';
 import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import { EditProfileScreenState } from './EditProfileScreenState';
+import { ProfileAvatar } from './ProfileAvatar';
 import { SOCIAL_SERVICES } from './ProfileScreenState';
 import { BRAND_ICONS } from './socialIcons';
 import './EditProfileScreen.css';
@@ -76,22 +76,11 @@ export function EditProfileScreen() {
         ) : (
           <div className="edit-profile-form">
             <div className="edit-profile-picture">
-              <button
+              <ProfileAvatar
+                path={s._profileImagePath}
                 className="edit-profile-avatar"
-                aria-label="Profile picture"
-                onClick={() => s._showFullScreenImage()}
-              >
-                <FileImage
-                  path={s._profileImagePath}
-                  alt=""
-                  className="edit-profile-avatar-image"
-                  fallback={
-                    <span className="edit-profile-avatar-default">
-                      <IonIcon icon={person} aria-hidden="true" />
-                    </span>
-                  }
-                />
-              </button>
+                onOpen={() => s._showFullScreenImage()}
+              />
               <button className="edit-profile-camera" aria-label="Change picture" onClick={() => void s._pickImage()}>
                 <IonIcon icon={camera} aria-hidden="true" />
               </button>

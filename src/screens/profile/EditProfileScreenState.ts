@@ -1,18 +1,13 @@
-import type { UserProfile } from '../../models/UserProfile';
+import { GOAL_OPTIONS, type UserProfile } from '../../models/UserProfile';
 import { type ScreenContext, ScreenState } from '../../navigation/ScreenState';
 import { debugLog } from '../../platform/Platform';
 import { Preferences } from '../../platform/Preferences';
 import { joinPath } from '../../platform/paths';
 import { type UserProvider, userProvider } from '../../providers/UserProvider';
-import { PROFILE_IMAGE_PATH_KEY, type SocialKey } from './ProfileScreenState';
+import { TextController } from '../../utils/controllers';
+import { PROFILE_IMAGE_PATH_KEY, type SocialKey, showProfilePicture } from './ProfileScreenState';
 
 const LOG = 'EditProfileScreen: ';
-
-/** The goals a profile can choose, in the order the chips show them. */
-import { TextController } from '../../utils/controllers';
-import { GOAL_OPTIONS } from '../firstRun/AppSetupScreenState';
-
-export { GOAL_OPTIONS };
 
 /** Largest size and JPEG quality of a picked picture. */
 export const PICTURE_MAX_SIDE = 1000;
@@ -204,13 +199,7 @@ export class EditProfileScreenState extends ScreenState {
   }
 
   _showFullScreenImage(): void {
-    const path = this._profileImagePath;
-    if (!path) return;
-    void this.ctx.dialogs.show(
-      'FullScreenImage',
-      { path, variant: 'black' },
-      { fullscreen: true, cssClass: 'full-image-modal' },
-    );
+    showProfilePicture(this.ctx, this._profileImagePath, 'black');
   }
 
   _close(): void {

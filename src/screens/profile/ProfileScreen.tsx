@@ -6,7 +6,7 @@ import { useScreenState } from '../../navigation/useScreenState';
 import { AppTheme } from '../../theme/AppTheme';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../utils/color';
-import { FileImage } from '../../widgets/FileImage';
+import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileScreenState, type SocialButton, socialButtons, splitName } from './ProfileScreenState';
 import { StreakBox } from './StreakBox';
 import { BRAND_ICONS } from './socialIcons';
@@ -114,18 +114,11 @@ export function ProfileScreen() {
           </button>
         </div>
         <div className="profile-identity">
-          <button className="profile-avatar" aria-label="Profile picture" onClick={() => s._showFullScreenImage()}>
-            <FileImage
-              path={s._profileImagePath}
-              alt=""
-              className="profile-avatar-image"
-              fallback={
-                <span className="profile-avatar-default">
-                  <IonIcon icon={person} aria-hidden="true" />
-                </span>
-              }
-            />
-          </button>
+          <ProfileAvatar
+            path={s._profileImagePath}
+            className="profile-avatar"
+            onOpen={() => s._showFullScreenImage()}
+          />
           <div className="profile-name">
             <h1 className="profile-name-first">{name.first}</h1>
             {name.second !== '' && <p className="profile-name-second">{name.second}</p>}

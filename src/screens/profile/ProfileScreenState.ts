@@ -58,6 +58,12 @@ export function webAddress(text: string): string | undefined {
   }
 }
 
+/** The picture full screen, over a blurred or a black backdrop; nothing when there is none. */
+export function showProfilePicture(ctx: ScreenContext, path: string | undefined, variant: 'blur' | 'black'): void {
+  if (!path) return;
+  void ctx.dialogs.show('FullScreenImage', { path, variant }, { fullscreen: true, cssClass: 'full-image-modal' });
+}
+
 /** The profile page: reads the stored profile, and reads it again whenever the editor closes. */
 export class ProfileScreenState extends ScreenState {
   _userProfile: UserProfile | undefined;
@@ -143,13 +149,7 @@ export class ProfileScreenState extends ScreenState {
   }
 
   _showFullScreenImage(): void {
-    const path = this._profileImagePath;
-    if (!path) return;
-    void this.ctx.dialogs.show(
-      'FullScreenImage',
-      { path, variant: 'blur' },
-      { fullscreen: true, cssClass: 'full-image-modal' },
-    );
+    showProfilePicture(this.ctx, this._profileImagePath, 'blur');
   }
 
   /** The pencil: the editor, then a fresh load whatever it answered. */

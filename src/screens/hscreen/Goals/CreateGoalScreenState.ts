@@ -1,5 +1,6 @@
 import { Goal } from '../../../models/Goal';
-import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState';
+import type { ScreenContext } from '../../../navigation/ScreenState';
+import { TaskFormState } from '../../../navigation/TaskFormState';
 import { debugLog } from '../../../platform/Platform';
 import { TextController } from '../../../utils/controllers';
 import { addDays, parseDayKey, startOfLocalDay, toDayKey } from '../../../utils/localTime';
@@ -49,13 +50,10 @@ export function datePickerRequest(dueDate: Date, now: Date, color: number): Date
   return { value: toDayKey(start), min: toDayKey(first), max: toDayKey(last), color };
 }
 
-export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
-  readonly _titleController = new TextController();
-  readonly _descriptionController = new TextController();
+export class CreateGoalScreenState extends TaskFormState<CreateGoalScreenProps> {
   readonly _milestoneController = new TextController();
   _dueDate: Date;
-  _selectedCategory = 'No Category';
-  _selectedPriority = 'Medium';
+  override _selectedPriority = 'Medium';
   _selectedColor = 0xff6a11cb;
   _milestones: string[] = [];
   _showColorPicker = false;
@@ -102,31 +100,9 @@ export class CreateGoalScreenState extends ScreenState<CreateGoalScreenProps> {
     void this.ctx.platform.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
   }
 
-  _goBack() {
-    void this.ctx.navigator.maybePop();
-  }
-
-  setTitle(text: string) {
-    this._titleController.text = text;
-    this.setState();
-  }
-  setDescription(text: string) {
-    this._descriptionController.text = text;
-    this.setState();
-  }
   setMilestoneText(text: string) {
     this._milestoneController.text = text;
     this.setState();
-  }
-  _selectCategory(category: string) {
-    this.setState(() => {
-      this._selectedCategory = category;
-    });
-  }
-  _selectPriority(priority: string) {
-    this.setState(() => {
-      this._selectedPriority = priority;
-    });
   }
 
   async _selectDueDate(): Promise<void> {

@@ -2,7 +2,7 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { joinPath } from '../../../platform/paths';
 import { DataService, idFromFileName } from '../../../services/DataService';
-import { TextController } from '../../../utils/controllers';
+import { TextController, toggleSearch } from '../../../utils/controllers';
 import {
   GRID_VIEW_FILE,
   isPlainId,
@@ -126,13 +126,7 @@ export class IdeasNotesScreenState extends ScreenState {
   }
 
   _toggleSearch() {
-    this.setState(() => {
-      this._isSearching = !this._isSearching;
-      if (!this._isSearching) {
-        this._searchController.clear();
-        this._searchQuery = '';
-      }
-    });
+    this.setState(() => toggleSearch(this));
   }
 
   _updateSearchQuery(text: string) {

@@ -1,9 +1,8 @@
-import { ScreenState } from '../../../navigation/ScreenState';
+import { TaskFormState } from '../../../navigation/TaskFormState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { DataService } from '../../../services/DataService';
 import { DEFAULT_TODO_COLOR, TodoModel } from '../../../services/TodoModel';
-import { TextController } from '../../../utils/controllers';
 import { clockText, colorToHex, hexToColor } from './todoFormat';
 
 export interface CreateTodoScreenProps {
@@ -30,11 +29,8 @@ export function withRecent(recents: readonly string[], emoji: string): string[] 
 }
 
 /** The to-do form: creates a task or edits one, stores it itself and hands the record back. */
-export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
-  readonly _titleController = new TextController();
-  readonly _descriptionController = new TextController();
-  _selectedCategory = 'No Category';
-  _selectedPriority = 'medium';
+export class CreateTodoScreenState extends TaskFormState<CreateTodoScreenProps> {
+  override _selectedPriority = 'medium';
   _isSaving = false;
   _isImportant = false;
   _reminderTime: Date | undefined;
@@ -97,32 +93,6 @@ export class CreateTodoScreenState extends ScreenState<CreateTodoScreenProps> {
     } catch (e) {
       debugLog(`Error loading recent emojis: ${e}`);
     }
-  }
-
-  _goBack() {
-    void this.ctx.navigator.maybePop();
-  }
-
-  setTitle(text: string) {
-    this._titleController.text = text;
-    this.setState();
-  }
-
-  setDescription(text: string) {
-    this._descriptionController.text = text;
-    this.setState();
-  }
-
-  _selectCategory(category: string) {
-    this.setState(() => {
-      this._selectedCategory = category;
-    });
-  }
-
-  _selectPriority(priority: string) {
-    this.setState(() => {
-      this._selectedPriority = priority;
-    });
   }
 
   _setImportant(value: boolean) {

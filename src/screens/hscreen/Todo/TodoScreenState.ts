@@ -2,7 +2,7 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { DataService } from '../../../services/DataService';
 import { TodoModel } from '../../../services/TodoModel';
-import { TextController } from '../../../utils/controllers';
+import { TextController, toggleSearch } from '../../../utils/controllers';
 
 export type FilterType = 'all' | 'pending' | 'completed' | 'important';
 
@@ -185,13 +185,7 @@ export class TodoScreenState extends ScreenState {
   }
 
   _toggleSearch() {
-    this.setState(() => {
-      this._isSearching = !this._isSearching;
-      if (!this._isSearching) {
-        this._searchController.clear();
-        this._searchQuery = '';
-      }
-    });
+    this.setState(() => toggleSearch(this));
   }
 
   _onSearchChanged(text: string) {
