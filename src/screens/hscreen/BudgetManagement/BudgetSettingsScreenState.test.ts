@@ -129,6 +129,21 @@ describe('amount fields', () => {
     expect([stored('budget_monthly_income_2025_3'), stored('budget_monthly_expenses_2025_3')]).toEqual([1200, 400]);
   });
 
+  it('a stored plan beyond the bound is not shown, and typing an amount over it stores the amount', async () => {
+    seedBudget();
+    seed('initial_budget_income', 'double', 1e21);
+    const s = await open();
+    expect([s._incomeController.text, s._expensesController.text]).toEqual(['', '']);
+    s._onAmountInput('expenses', '300');
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe('Failed to save settings');
+    expect(stored('initial_budget_income')).toBe(1e21);
+    s._onAmountInput('income', '1200');
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe('Settings saved successfully');
+    expect([stored('initial_budget_income'), stored('initial_budget_expenses')]).toEqual([1200, 300]);
+  });
+
   it('a failed save says so and puts the form back to what is stored', async () => {
     seedBudget();
     const s = await open();

@@ -77,8 +77,9 @@ export class BudgetSettingsScreenState extends ScreenState {
       this._selectedCurrency = currency;
       this._currencySymbol = this._getCurrencySymbol(currency);
       this._regionKnown = true;
-      this._plannedIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
-      this._plannedExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+      // A plan beyond what the budget holds is no amount to show ("1e+21"): the load stops there.
+      this._plannedIncome = readFigure((await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0);
+      this._plannedExpenses = readFigure((await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0);
       this._incomeController.text = decimalText(this._plannedIncome);
       this._expensesController.text = decimalText(this._plannedExpenses);
       this._incomeError = undefined;
@@ -112,11 +113,12 @@ export class BudgetSettingsScreenState extends ScreenState {
       const prefs = await Preferences.getInstance();
       const month = this.ctx.clock.now();
       // Everything is read before anything is written, so an unreadable value stops the save whole.
-      const oldIncome = readFigure((await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0);
-      const oldExpenses = readFigure((await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0);
-      // A field without an amount keeps the stored plan (also when the load never filled the field).
-      const income = parseAmount(this._incomeController.text) ?? oldIncome;
-      const expenses = parseAmount(this._expensesController.text) ?? oldExpenses;
+      const oldIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
+      const oldExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+      // A field without an amount keeps the stored plan (also when the load never filled the field),
+      // unless that plan is beyond what the budget holds.
+      const income = parseAmount(this._incomeController.text) ?? readFigure(oldIncome);
+      const expenses = parseAmount(this._expensesController.text) ?? readFigure(oldExpenses);
       const changes: PrefChange[] = [];
       if (this._regionKnown) {
         changes.push(
