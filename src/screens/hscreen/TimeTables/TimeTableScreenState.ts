@@ -9,6 +9,7 @@ import { writeTimeTable } from './TimeTableWriter';
 
 export const USER_NAME_KEY = 'userName';
 export const MAX_DESCRIPTION = 100;
+export const CREATE_BUTTON_ID = 'tt-create-button';
 
 /** The card's day line: "No days selected", or the short names in stored order ("Wed, Mon"). */
 export function selectedDaysText(days: readonly string[]): string {
@@ -226,7 +227,8 @@ export class TimeTableScreenState extends ScreenState {
       this._timeTables = insertAt(this._timeTables, index, ...removed);
       this._isFirstTime = false;
     });
-    this.ctx.messenger.showSnackBar({ message: 'Failed to delete time table' });
+    // Above the add button, which the card's return leaves shown.
+    this.ctx.messenger.showSnackBar({ message: 'Failed to delete time table', anchorId: CREATE_BUTTON_ID });
   }
 
   /** A card: the editor works on that very record; the list is read afresh when it closes. */
