@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { failPrefWrites } from './failingStorage';
 import { brisko, expectHome, expectSnack, hooksReady, pref, SET_UP, startApp, tapBack } from './support';
 
 // March 2025: the kept months run back to October 2024.
@@ -95,6 +96,13 @@ const textLines = (el: Locator) =>
   });
 
 const storedMonths = (...months: string[]) => str(JSON.stringify(months.map((m) => `${m}-01T00:00:00.000`)));
+
+/** March's stored running totals and, when given, its list of transactions. */
+const march = (income: number, expenses: number, list?: string): Prefs => ({
+  budget_monthly_income_2025_3: dbl(income),
+  budget_monthly_expenses_2025_3: dbl(expenses),
+  ...(list === undefined ? {} : { transactions_2025_3: str(list) }),
+});
 
 test.describe('set-up and the month', () => {
   test('a first visit sets up region and plan, then shows the month on budget', async ({ page }) => {
@@ -240,9 +248,7 @@ test.describe('transactions', () => {
     await openBudget(
       page,
       setUpBudget({
-        budget_monthly_income_2025_3: dbl(1000),
-        budget_monthly_expenses_2025_3: dbl(700),
-        transactions_2025_3: str(earlier),
+        ...march(1000, 700, earlier),
         transactions: str(earlier),
       }),
     );
@@ -329,7 +335,7 @@ test.describe('months', () => {
 });
 
 test.describe('settings', () => {
-  test('amounts as typed, the running total moved by the difference, clear, region and export', async ({ page }) => {
+  test("amounts as typed, the plan replacing the month's figures, clear, region and export", async ({ page }) => {
     await openBudget(page, setUpBudget());
     await loaded(page);
     await addExpense(page, 'Lunch', '50', 'Food');
@@ -350,7 +356,8 @@ test.describe('settings', () => {
 
     await expenses.fill('500');
     await expectSnack(page, 'Settings saved successfully');
-    await expect.poll(() => pref(page, 'budget_monthly_expenses_2025_3')).toBe(550);
+    // The plan replaces the month's figure outright, the 50 spent included.
+    await expect.poll(() => pref(page, 'budget_monthly_expenses_2025_3')).toBe(500);
     expect(await pref(page, 'initial_budget_expenses')).toBe(500);
 
     await page.getByRole('button', { name: 'Export Budget Data' }).click();
@@ -399,9 +406,7 @@ test.describe('unreadable stored data', () => {
     await openBudget(
       page,
       setUpBudget({
-        budget_monthly_income_2025_3: dbl(1000),
-        budget_monthly_expenses_2025_3: dbl(450),
-        transactions_2025_3: str(corruptMonth),
+        ...march(1000, 450, corruptMonth),
         available_budget_months: str(corruptList),
       }),
     );
@@ -426,25 +431,108 @@ test.describe('unreadable stored data', () => {
     expect(log).toContain('Error reading available budget months: ');
   });
 
-  test('a damaged set-up flag opens on the notice and no add writes over the unread month', async ({ page }) => {
+  test('a damaged set-up flag counts as set up: the month opens with its figures and takes an add', async ({
+    page,
+  }) => {
     const list = `[${tx('a', 'Rent', '300.0', '1')}]`;
     await openBudget(
       page,
       {
-        budget_monthly_income_2025_3: dbl(1000),
-        budget_monthly_expenses_2025_3: dbl(700),
-        transactions_2025_3: str(list),
+        budget_region: str('United Kingdom'),
+        budget_currency: str('GBP'),
+        ...march(1000, 700, list),
       },
       { rawPrefs: { budget_setup_completed: '{"type":' } },
     );
     await loaded(page);
-    await expect(page.getByText("This month's stored data cannot be read.")).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Welcome to Budget Manager' })).toHaveCount(0);
-    await expectAccessible(page);
+    await expect(page.getByText("This month's stored data cannot be read.")).toHaveCount(0);
+    expect(await overview(page).innerText()).toContain('£ 700.00');
+    await expect(row(page, 'Housing')).toContainText('£ 300.00');
+    await addExpense(page, 'Lunch', '50', 'Food');
+    await expectSnack(page, 'Budget data saved');
+    expect(await overview(page).innerText()).toContain('£ 750.00');
+    expect(await pref(page, 'budget_setup_completed')).toBe(true);
+    expect(JSON.parse((await pref(page, 'transactions_2025_3')) as string)).toHaveLength(2);
+  });
+
+  test('a stored amount of 1e308 opens the month at once on the notice, with no chart', async ({ page }) => {
+    const list = `[${tx('a', 'Yacht', '1e308', '4')}]`;
+    await openBudget(page, setUpBudget(march(1000, 1e308, list)));
+    const started = Date.now();
+    await page.clock.runFor(600);
+    await expect(page.getByText("This month's stored data cannot be read.")).toBeVisible();
+    await expect(page.getByText('Loading Your Budget...')).toHaveCount(0);
+    // The usual opening: well under the seconds a hung chart would take.
+    expect(Date.now() - started).toBeLessThan(5000);
+    await expect(page.locator('.budget-chart canvas')).toHaveCount(0);
+    expect(await overview(page).innerText()).not.toMatch(/e\+/);
     await page.getByRole('button', { name: 'Add transaction' }).click();
     await expectSnack(page, "This month's stored data cannot be read, so nothing can be added to it");
-    await expect(page.getByRole('heading', { name: 'Add Transaction' })).toHaveCount(0);
     expect(await pref(page, 'transactions_2025_3')).toBe(list);
-    expect(await pref(page, 'budget_monthly_income_2025_3')).toBe(1000);
+    expect(await pref(page, 'budget_monthly_expenses_2025_3')).toBe(1e308);
+  });
+});
+
+test.describe('amounts a budget cannot hold', () => {
+  const huge = `1${'0'.repeat(308)}`;
+  const tooLarge = 'Please enter an amount of at most 999,999,999,999.99';
+
+  test('every amount field refuses them with its own message, and nothing is stored', async ({ page }) => {
+    await openBudget(page, setUpBudget());
+    await loaded(page);
+    await addExpense(page, 'Yacht', huge, 'Entertainment');
+    await expect(page.getByText(tooLarge)).toBeVisible();
+    await page.getByRole('button', { name: 'Income' }).click();
+    await page.getByRole('textbox', { name: 'Amount' }).fill('1000000000000');
+    await page.getByRole('button', { name: 'Add Income' }).click();
+    await expectSnack(page, tooLarge);
+    await expect(page.getByRole('heading', { name: 'Add Transaction' })).toBeVisible();
+    await tapBack(page);
+    expect(await pref(page, 'transactions')).toBeNull();
+    expect(await pref(page, 'budget_monthly_expenses_2025_3')).toBe(400);
+
+    await page.getByRole('button', { name: 'Budget settings' }).click();
+    await page.getByRole('textbox', { name: 'Monthly Income' }).fill(huge);
+    await expect(page.locator('ion-content').getByText(tooLarge)).toBeVisible();
+    await page.getByRole('textbox', { name: 'Monthly Income' }).fill('999999999999.99');
+    await expectSnack(page, 'Settings saved successfully');
+    await expect.poll(() => pref(page, 'initial_budget_income')).toBe(999999999999.99);
+  });
+
+  test('the set-up refuses them under its field', async ({ page }) => {
+    await openBudget(page);
+    await page.clock.runFor(600);
+    await page.getByRole('textbox', { name: 'Monthly income' }).fill(huge);
+    await page.getByRole('textbox', { name: 'Monthly expenses' }).fill('400');
+    await expect(page.getByText(tooLarge)).toBeVisible();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByRole('textbox', { name: 'Monthly income' })).toBeVisible();
+    expect(await pref(page, 'budget_setup_completed')).toBeNull();
+  });
+});
+
+test.describe('a save is whole or not at all', () => {
+  test("when the figures' write fails, the month's list is put back and a reload shows the month as before", async ({
+    page,
+  }) => {
+    const earlier = `[${tx('a', 'Rent', '300.0', '1')}]`;
+    await openBudget(page, setUpBudget(march(1000, 700, earlier)));
+    await loaded(page);
+    await failPrefWrites(page, ['budget_monthly_expenses_2025_3']);
+    await addExpense(page, 'Lunch', '50', 'Food');
+    await expectSnack(page, 'Failed to save budget data');
+    await expect(page.getByRole('heading', { name: 'Monthly Budget' })).toBeVisible();
+    await loaded(page);
+    expect(await overview(page).innerText()).toContain('£ 700.00');
+    await expect(row(page, 'Food')).toHaveCount(0);
+    expect(await pref(page, 'transactions_2025_3')).toBe(earlier);
+
+    await page.reload();
+    await hooksReadyAndOpen(page);
+    await loaded(page);
+    expect(await overview(page).innerText()).toContain('£ 700.00');
+    await expect(row(page, 'Food')).toHaveCount(0);
+    await expect(row(page, 'Housing')).toContainText('£ 300.00');
   });
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { failFileWrites } from './failingStorage';
 import { brisko, expectHome, expectSnack, pref, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
@@ -242,5 +243,83 @@ test.describe('time tables', () => {
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     await page.getByRole('button', { name: 'Edit time table' }).click();
     await expect(activity(page, 1, '8:00 AM').first()).toHaveValue(long);
+  });
+  test('a file whose "id" names another table keeps to its own file when a table is created', async ({ page }) => {
+    await openList(page, {
+      'timetables/1.json': { id: '1', name: 'Real one', description: '', days: ['monday'], slots: [] },
+      'timetables/99.json': { id: '1', name: 'Copy', description: '', days: ['friday'], slots: [] },
+    });
+    await expect(card(page, 'Real one')).toBeVisible();
+    await expect(card(page, 'Copy')).toBeVisible();
+    await page.getByRole('button', { name: 'Create time table' }).click();
+    await page
+      .getByRole('dialog', { name: 'Create Time Table' })
+      .getByRole('textbox', { name: 'Time table name' })
+      .fill('New');
+    await page.getByRole('dialog', { name: 'Create Time Table' }).getByRole('button', { name: 'Next' }).click();
+    const days = page.getByRole('dialog', { name: 'Select Days' });
+    await days.getByRole('button', { name: 'Tue' }).click();
+    await days.getByRole('button', { name: 'Create' }).click();
+    await expect(card(page, 'New')).toBeVisible();
+    await expect.poll(async () => (await tableFiles(page)).length).toBe(3);
+    expect(await storedTable(page, '1.json')).toMatchObject({ id: '1', name: 'Real one' });
+    expect(await storedTable(page, '99.json')).toMatchObject({ id: '99', name: 'Copy' });
+
+    await page.reload();
+    await expectHome(page);
+    await page.locator('.home-card', { hasText: 'Time Table' }).click();
+    await expect(card(page, 'Real one')).toBeVisible();
+    await expect(card(page, 'Copy')).toBeVisible();
+  });
+
+  test('a deletion the store refuses brings the card back with a message, and the table stays', async ({ page }) => {
+    await openList(page, {
+      'timetables/1700.json': { id: '1700', name: 'Week', description: '', days: ['monday'], slots: [] },
+    });
+    await failFileWrites(page, ['timetables/1700.json']);
+    await card(page, 'Week').getByRole('button', { name: 'Delete time table' }).click();
+    await page.locator('.tt-delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await expectSnack(page, 'Failed to delete time table');
+    await expect(card(page, 'Week')).toBeVisible();
+    expect(await tableFiles(page)).toEqual(['1700.json']);
+    await tapBack(page);
+    await page.locator('.home-card', { hasText: 'Time Table' }).click();
+    await expect(card(page, 'Week')).toBeVisible();
+  });
+
+  test('a stored time that is not "HH:mm" is kept in a copy before the first save writes over it', async ({ page }) => {
+    const text = JSON.stringify({
+      id: '1700',
+      name: 'Week',
+      description: '',
+      days: ['monday'],
+      slots: [{ id: 'a', name: 'Tea', day: 'monday', startTime: '7:30 PM', endTime: '25:10', notes: null }],
+    });
+    const addBiscuits = async () => {
+      await openEditor(page, 'Week');
+      await page.getByRole('button', { name: 'Edit time table' }).click();
+      await activity(page, 2, '8:00 AM').fill('Biscuits');
+      await snackBarsGone(page);
+      await page.getByRole('button', { name: 'Done editing' }).click();
+    };
+    await openList(page, { 'timetables/1700.json': text });
+    // A copy that cannot be made: the file is not written over, and the editor says so.
+    await failFileWrites(page, ['1700.json.previous-']);
+    await addBiscuits();
+    await expectSnack(page, 'Failed to save time table data');
+    expect(await readFile(page, 'timetables/1700.json')).toBe(text);
+
+    await page.reload();
+    await expectHome(page);
+    await page.locator('.home-card', { hasText: 'Time Table' }).click();
+    await addBiscuits();
+    await expectSnack(page, 'Time table saved successfully');
+    const copies = (await tableFiles(page)).filter((f) => f.startsWith('1700.json.previous-'));
+    expect(copies).toHaveLength(1);
+    expect(await readFile(page, `timetables/${copies[0]}`)).toBe(text);
+    expect((await storedTable(page, '1700.json')).slots.map((s: { name: string }) => s.name)).toEqual([
+      'Tea',
+      'Biscuits',
+    ]);
   });
 });

@@ -106,15 +106,22 @@ export class TimeSlot implements TimeSlotFields {
 
   /** Missing keys and nulls take defaults; a value of another JSON type raises. */
   static fromJson(json: JsonObject): TimeSlot {
-    return new TimeSlot({
+    const start = optString(json, 'startTime') ?? '08:00';
+    const end = optString(json, 'endTime') ?? '09:00';
+    const slot = new TimeSlot({
       id: optString(json, 'id') ?? newId(),
       name: optString(json, 'name') ?? 'Untitled',
       day: optString(json, 'day') ?? 'monday',
-      startTime: TimeSlot._parseTimeOfDay(optString(json, 'startTime') ?? '08:00'),
-      endTime: TimeSlot._parseTimeOfDay(optString(json, 'endTime') ?? '09:00'),
+      startTime: TimeSlot._parseTimeOfDay(start),
+      endTime: TimeSlot._parseTimeOfDay(end),
       notes: optNotes(json),
     });
+    slot._timesRewritten = formatTimeOfDay(slot.startTime) !== start || formatTimeOfDay(slot.endTime) !== end;
+    return slot;
   }
+
+  /** A stored time was not "HH:mm" ("7:30 PM", "25:10"): writing the slot would not give its text back. Not stored. */
+  _timesRewritten = false;
 
   toJson(): JsonObject {
     return {
@@ -136,6 +143,12 @@ export class TimeTable {
   days: string[];
   slots: TimeSlot[];
 
+  /**
+   * The table's file holds slot times that a write would replace with others: the file is copied
+   * aside before it is first written over. Not stored.
+   */
+  _fileNeedsCopy = false;
+
   constructor(f: { id: string; name: string; description: string; days: string[]; slots: TimeSlot[] }) {
     this.id = f.id;
     this.name = f.name;
@@ -155,13 +168,15 @@ export class TimeTable {
         return TimeSlot.fromJson(s);
       });
     }
-    return new TimeTable({
+    const table = new TimeTable({
       id: optString(json, 'id') ?? newId(),
       name: optString(json, 'name') ?? 'Untitled',
       description: optString(json, 'description') ?? '',
       days: optStringList(json, 'days') ?? [],
       slots,
     });
+    table._fileNeedsCopy = slots.some((s) => s._timesRewritten);
+    return table;
   }
 
   toJson(): JsonObject {

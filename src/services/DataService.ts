@@ -26,6 +26,11 @@ export type JsonWriter<T> = (data: T) => unknown;
 export interface LoadOptions {
   /** Gives a record without an "id" the id its file name carries (older files were written without one). */
   idFromFileName?: (fileName: string) => string | undefined;
+  /**
+   * The id the file name carries replaces any stored "id", so every write of the record goes back
+   * to its own file; a file whose name carries no id is not read.
+   */
+  fileNameIsId?: boolean;
 }
 
 /** What a load found, so that callers can tell a missing file from one that exists but cannot be used. */
@@ -49,9 +54,15 @@ export function idFromFileName(prefix: string): (fileName: string) => string | u
 }
 
 function withIdFromFileName(obj: JsonObject, fileName: string, options?: LoadOptions): JsonObject {
-  if (!options?.idFromFileName || (obj['id'] !== undefined && obj['id'] !== null)) return obj;
+  if (!options?.idFromFileName) return obj;
+  const stored = obj['id'];
+  if (!options.fileNameIsId && stored !== undefined && stored !== null) return obj;
   const id = options.idFromFileName(fileName);
-  return id === undefined ? obj : { ...obj, id };
+  if (id === undefined) {
+    if (options.fileNameIsId) throw new UnusableFile(`${fileName} carries no id in its name`);
+    return obj;
+  }
+  return id === stored ? obj : { ...obj, id };
 }
 
 function stackOf(error: unknown): string {

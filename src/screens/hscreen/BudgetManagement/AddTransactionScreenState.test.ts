@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
 import { encodeJson } from '../../../utils/json';
 import { AddTransactionScreenState } from './AddTransactionScreenState';
+import { AMOUNT_TOO_LARGE } from './models/Amount';
 import { builtInCategories } from './models/Category';
 import type { Transaction } from './models/Transaction';
 import { appendToLog } from './services/BudgetService';
@@ -55,7 +56,8 @@ describe('an expense', () => {
     ['an empty amount', 'Lunch', '', undefined, 'Please enter an amount'],
     ['a lone point', 'Lunch', '.', undefined, 'Please enter a valid number'],
     ['two points', 'Lunch', '1.2.3', undefined, 'Please enter a valid number'],
-    ['a 401-digit amount', 'Lunch', `1${'0'.repeat(400)}`, undefined, 'Please enter a valid number'],
+    ['a 401-digit amount', 'Lunch', `1${'0'.repeat(400)}`, undefined, AMOUNT_TOO_LARGE],
+    ['a trillion', 'Lunch', '1000000000000', undefined, AMOUNT_TOO_LARGE],
   ])('%s is refused under its field', async (_, title, amount, titleError, amountError) => {
     const s = form();
     fill(s, title, amount, '2');
@@ -105,7 +107,8 @@ describe('an income', () => {
   it.each([
     ['an empty amount', '', 'Please enter an amount'],
     ['a lone point', '.', 'Please enter a valid number'],
-    ['a 401-digit amount', `9${'9'.repeat(400)}`, 'Please enter a valid number'],
+    ['a 401-digit amount', `9${'9'.repeat(400)}`, AMOUNT_TOO_LARGE],
+    ['a trillion', '1000000000000', AMOUNT_TOO_LARGE],
   ])('%s is refused with a red snack bar and nothing is written', async (_, text, message) => {
     const s = form();
     s._setType(false);

@@ -1,7 +1,7 @@
 import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { TextController } from '../../../utils/controllers';
-import { filterAmountInput, parseAmount } from './models/Amount';
+import { amountRefusal, filterAmountInput, parseAmount } from './models/Amount';
 import { builtInCategories, type Category } from './models/Category';
 import { Transaction } from './models/Transaction';
 import { BudgetService } from './services/BudgetService';
@@ -86,7 +86,9 @@ export class AddTransactionScreenState extends ScreenState<AddTransactionScreenP
     this.setState(() => {
       this._titleError = title === '' ? 'Please enter a description' : undefined;
       if (amount === '') this._amountError = 'Please enter an amount';
-      else this._amountError = parseAmount(amount) === undefined ? 'Please enter a valid number' : undefined;
+      else if (parseAmount(amount) === undefined)
+        this._amountError = amountRefusal(amount, 'Please enter a valid number');
+      else this._amountError = undefined;
     });
     return this._titleError === undefined && this._amountError === undefined;
   }
@@ -124,7 +126,7 @@ export class AddTransactionScreenState extends ScreenState<AddTransactionScreenP
     const amount = parseAmount(text);
     if (amount === undefined) {
       // A lone point or a number too large to hold is refused before anything is written.
-      this.ctx.messenger.showSnackBar({ message: 'Please enter a valid number', color: RED });
+      this.ctx.messenger.showSnackBar({ message: amountRefusal(text, 'Please enter a valid number'), color: RED });
       return;
     }
     const category = this._categories[0] ?? builtInCategories()[0]!;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
 import type { PrefType, PrefValue } from '../../../platform/ports';
-import { adjustedTotal, BudgetSettingsScreenState } from './BudgetSettingsScreenState';
+import { BudgetSettingsScreenState } from './BudgetSettingsScreenState';
+import { AMOUNT_TOO_LARGE } from './models/Amount';
+import { budgetWrites } from './services/BudgetWriteQueue';
 
 const NOW = new Date(2025, 2, 10, 9, 0);
 
@@ -43,6 +45,7 @@ async function open() {
 async function type(s: BudgetSettingsScreenState, field: 'income' | 'expenses', text: string) {
   s._onAmountInput(field, '');
   for (let i = 1; i <= text.length; i++) s._onAmountInput(field, text.slice(0, i));
+  await budgetWrites.idle();
   await flush();
 }
 
@@ -68,7 +71,9 @@ describe('amount fields', () => {
   it.each([
     ['12.5.', '12.5.', 'Only numbers allowed', false],
     ['.', '.', 'Only numbers allowed', false],
-    ['a 401-digit number', `1${'0'.repeat(400)}`, 'Only numbers allowed', false],
+    ['a 401-digit number', `1${'0'.repeat(400)}`, AMOUNT_TOO_LARGE, false],
+    ['a trillion', '1000000000000', AMOUNT_TOO_LARGE, false],
+    ['the largest amount', '999999999999.99', undefined, true],
     ['an emptied field', '', undefined, false],
     ['5.', '5.', undefined, true],
     ['.5', '.5', undefined, true],
@@ -83,17 +88,17 @@ describe('amount fields', () => {
     if (!saves) expect(stored('initial_budget_income')).toBe(1000);
   });
 
-  it('a new planned amount moves the running total by the difference, so the month keeps its transactions', async () => {
+  it("a new planned amount replaces the month's figures outright, and the month keeps its transactions", async () => {
     seedBudget();
     const s = await open();
     await type(s, 'expenses', '500');
     expect(stored('initial_budget_expenses')).toBe(500);
-    expect(stored('budget_monthly_expenses_2025_3')).toBe(550);
+    expect(stored('budget_monthly_expenses_2025_3')).toBe(500);
     await type(s, 'income', '1500');
     expect(ctx.messenger.messages().filter((m) => m === 'Settings saved successfully')).toHaveLength(7);
     expect(stored('initial_budget_income')).toBe(1500);
     expect(stored('budget_monthly_income_2025_3')).toBe(1500);
-    expect(stored('budget_monthly_expenses_2025_3')).toBe(550);
+    expect(stored('budget_monthly_expenses_2025_3')).toBe(500);
     expect(stored('transactions_2025_3')).toBe('[{"id":"a"}]');
   });
 
@@ -104,7 +109,7 @@ describe('amount fields', () => {
     s._onAmountInput('income', '1200');
     await flush();
     expect(stored('initial_budget_expenses')).toBe(400);
-    expect(stored('budget_monthly_expenses_2025_3')).toBe(450);
+    expect(stored('budget_monthly_expenses_2025_3')).toBe(400);
     expect(stored('initial_budget_income')).toBe(1200);
   });
 
@@ -116,12 +121,27 @@ describe('amount fields', () => {
     s._onAmountInput('income', '1200');
     await flush();
     expect([stored('initial_budget_income'), stored('initial_budget_expenses')]).toEqual([1200, 400]);
-    expect([stored('budget_monthly_income_2025_3'), stored('budget_monthly_expenses_2025_3')]).toEqual([1200, 450]);
+    expect([stored('budget_monthly_income_2025_3'), stored('budget_monthly_expenses_2025_3')]).toEqual([1200, 400]);
     expect([stored('budget_region'), stored('budget_currency')]).toEqual([3, 'GBP']);
     ctx.dialogs.onShow = () => true;
     await s._showClearDataDialog(false);
     await flush();
     expect([stored('budget_monthly_income_2025_3'), stored('budget_monthly_expenses_2025_3')]).toEqual([1200, 400]);
+  });
+
+  it('a stored plan beyond the bound is not shown, and typing an amount over it stores the amount', async () => {
+    seedBudget();
+    seed('initial_budget_income', 'double', 1e21);
+    const s = await open();
+    expect([s._incomeController.text, s._expensesController.text]).toEqual(['', '']);
+    s._onAmountInput('expenses', '300');
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe('Failed to save settings');
+    expect(stored('initial_budget_income')).toBe(1e21);
+    s._onAmountInput('income', '1200');
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe('Settings saved successfully');
+    expect([stored('initial_budget_income'), stored('initial_budget_expenses')]).toEqual([1200, 300]);
   });
 
   it('a failed save says so and puts the form back to what is stored', async () => {
@@ -147,12 +167,33 @@ describe('amount fields', () => {
   });
 
   it.each([
-    [undefined, 400, 500, 500],
-    [450, 400, 500, 550],
-    [450, 400, 300, 350],
-    [0.30000000000000004, 0.1, 0.2, 0.4],
-  ])('a month total of %s planned from %s and now %s becomes %s', (total, oldPlan, newPlan, result) => {
-    expect(adjustedTotal(total, oldPlan, newPlan)).toBeCloseTo(result);
+    ['the plan', 'budget_monthly_income_2025_3'],
+    ["the month's last figure", 'budget_monthly_expenses_2025_3'],
+  ])('a save whose write of %s fails puts every key back as it was', async (_, failing) => {
+    seedBudget();
+    const s = await open();
+    const before = [...ctx.platform.prefs.map.entries()];
+    ctx.platform.prefs.failWrites = new Set([failing]);
+    s._onAmountInput('income', '2000');
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe('Failed to save settings');
+    expect([...ctx.platform.prefs.map.entries()]).toEqual(before);
+  });
+
+  it('a clear whose last removal fails puts the figures and the list back', async () => {
+    seedBudget();
+    const s = await open();
+    const before = [...ctx.platform.prefs.map.entries()];
+    const remove = ctx.platform.prefs.remove.bind(ctx.platform.prefs);
+    ctx.platform.prefs.remove = async (key) => {
+      if (key === 'has_added_transaction') throw new Error('Preferences write failed');
+      return remove(key);
+    };
+    ctx.dialogs.onShow = () => true;
+    await s._showClearDataDialog(false);
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe('Failed to clear data');
+    expect(new Map(ctx.platform.prefs.map)).toEqual(new Map(before));
   });
 });
 

@@ -4,27 +4,22 @@ import { Preferences } from '../../../platform/Preferences';
 import { TextController } from '../../../utils/controllers';
 import {
   type AmountField,
+  amountRefusal,
   decimalText,
   filterAmountInput,
   ONLY_NUMBERS,
   parseAmount,
+  readFigure,
   setAmountField,
 } from './models/Amount';
 import { DEFAULT_REGION, getCurrencySymbol, REGIONS, type RegionRow } from './models/RegionTable';
 import { BudgetKeys } from './services/BudgetKeys';
 import { budgetWrites } from './services/BudgetWriteQueue';
 import { pickRegion } from './services/RegionPicker';
+import { type PrefChange, saveWhole } from './services/WholeSave';
 
 const BRAND_PURPLE = '#6A11CB';
 const RED = '#F44336';
-
-/**
- * A month's running total after its planned amount moved from `oldPlanned` to `newPlanned`: the
- * recorded transactions stay counted. A month without a stored total starts from the new plan.
- */
-export function adjustedTotal(stored: number | undefined, oldPlanned: number, newPlanned: number): number {
-  return stored === undefined ? newPlanned : stored + (newPlanned - oldPlanned);
-}
 
 export class BudgetSettingsScreenState extends ScreenState {
   _plannedIncome = 0;
@@ -82,8 +77,9 @@ export class BudgetSettingsScreenState extends ScreenState {
       this._selectedCurrency = currency;
       this._currencySymbol = this._getCurrencySymbol(currency);
       this._regionKnown = true;
-      this._plannedIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
-      this._plannedExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+      // A plan beyond what the budget holds is no amount to show ("1e+21"): the load stops there.
+      this._plannedIncome = readFigure((await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0);
+      this._plannedExpenses = readFigure((await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0);
       this._incomeController.text = decimalText(this._plannedIncome);
       this._expensesController.text = decimalText(this._plannedExpenses);
       this._incomeError = undefined;
@@ -103,7 +99,7 @@ export class BudgetSettingsScreenState extends ScreenState {
   _onAmountInput(field: AmountField, typed: string) {
     const text = filterAmountInput(typed);
     const accepted = text !== '' && parseAmount(text) !== undefined;
-    const error = text === '' || accepted ? undefined : ONLY_NUMBERS;
+    const error = text === '' || accepted ? undefined : amountRefusal(text, ONLY_NUMBERS);
     this.setState(() => setAmountField(this, field, text, error));
     if (accepted) void this._saveSettings();
   }
@@ -119,26 +115,25 @@ export class BudgetSettingsScreenState extends ScreenState {
       // Everything is read before anything is written, so an unreadable value stops the save whole.
       const oldIncome = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
       const oldExpenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
-      // A field without an amount keeps the stored plan (also when the load never filled the field).
-      const income = parseAmount(this._incomeController.text) ?? oldIncome;
-      const expenses = parseAmount(this._expensesController.text) ?? oldExpenses;
-      const monthIncome = adjustedTotal(await prefs.getDouble(BudgetKeys.monthlyIncome(month)), oldIncome, income);
-      const monthExpenses = adjustedTotal(
-        await prefs.getDouble(BudgetKeys.monthlyExpenses(month)),
-        oldExpenses,
-        expenses,
-      );
-      if (!Number.isFinite(monthIncome) || !Number.isFinite(monthExpenses)) {
-        throw new RangeError("The month's total would be too large to hold");
-      }
+      // A field without an amount keeps the stored plan (also when the load never filled the field),
+      // unless that plan is beyond what the budget holds.
+      const income = parseAmount(this._incomeController.text) ?? readFigure(oldIncome);
+      const expenses = parseAmount(this._expensesController.text) ?? readFigure(oldExpenses);
+      const changes: PrefChange[] = [];
       if (this._regionKnown) {
-        await prefs.setString(BudgetKeys.region, this._selectedRegion);
-        await prefs.setString(BudgetKeys.currency, this._selectedCurrency);
+        changes.push(
+          { key: BudgetKeys.region, type: 'string', value: this._selectedRegion },
+          { key: BudgetKeys.currency, type: 'string', value: this._selectedCurrency },
+        );
       }
-      await prefs.setDouble(BudgetKeys.initialIncome, income);
-      await prefs.setDouble(BudgetKeys.initialExpenses, expenses);
-      await prefs.setDouble(BudgetKeys.monthlyIncome(month), monthIncome);
-      await prefs.setDouble(BudgetKeys.monthlyExpenses(month), monthExpenses);
+      // The plan replaces the month's figures outright, transactions recorded in it or not.
+      changes.push(
+        { key: BudgetKeys.initialIncome, type: 'double', value: income },
+        { key: BudgetKeys.initialExpenses, type: 'double', value: expenses },
+        { key: BudgetKeys.monthlyIncome(month), type: 'double', value: income },
+        { key: BudgetKeys.monthlyExpenses(month), type: 'double', value: expenses },
+      );
+      await saveWhole(prefs, changes);
       this._plannedIncome = income;
       this._plannedExpenses = expenses;
       if (!this.mounted) return;
@@ -210,10 +205,13 @@ export class BudgetSettingsScreenState extends ScreenState {
         // The stored plan, which is what the screen last loaded or saved unless its load failed.
         const income = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
         const expenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
-        await prefs.setDouble(BudgetKeys.monthlyIncome(month), income);
-        await prefs.setDouble(BudgetKeys.monthlyExpenses(month), expenses);
-        await prefs.remove(BudgetKeys.monthTransactions(month));
-        await prefs.remove(BudgetKeys.hasAddedTransaction);
+        // The user asked for the month to be reset: this replaces also what could not be read.
+        await saveWhole(prefs, [
+          { key: BudgetKeys.monthlyIncome(month), type: 'double', value: income, overDamaged: true },
+          { key: BudgetKeys.monthlyExpenses(month), type: 'double', value: expenses, overDamaged: true },
+          { key: BudgetKeys.monthTransactions(month), type: 'string', value: undefined, overDamaged: true },
+          { key: BudgetKeys.hasAddedTransaction, type: 'bool', value: undefined, overDamaged: true },
+        ]);
         if (this.mounted) {
           this.ctx.messenger.showSnackBar({ message: 'Data cleared successfully', color: BRAND_PURPLE });
         }

@@ -14,6 +14,7 @@ import {
   THIS_MONTH,
   trimMonths,
 } from './MonthlyBudgetScreenState';
+import { AMOUNT_TOO_LARGE } from './models/Amount';
 import { builtInCategories } from './models/Category';
 import type { RegionRow } from './models/RegionTable';
 import { Transaction } from './models/Transaction';
@@ -231,7 +232,8 @@ describe('set-up', () => {
     ['12a.5', '12a.5', '12.5', undefined],
     ['1.2.3', '1.2.3', '1.2.3', 'Only numbers allowed'],
     ['.', '.', '.', undefined],
-    ['a 401-digit number', huge, huge, 'Only numbers allowed'],
+    ['a 401-digit number', huge, huge, AMOUNT_TOO_LARGE],
+    ['a trillion', '1000000000000', '1000000000000', AMOUNT_TOO_LARGE],
   ])('typing %s leaves its digits with the hint %s', async (_, typed, text, hint) => {
     const s = await open();
     s._onAmountInput('income', typed);
@@ -240,13 +242,14 @@ describe('set-up', () => {
   });
 
   it.each([
-    ['a lone point', '.'],
-    ['two points', '1.2.3'],
-    ['a 401-digit number', huge],
-  ])('refuses %s as an amount instead of taking 0', async (_, text) => {
+    ['a lone point', '.', 'Only numbers allowed'],
+    ['two points', '1.2.3', 'Only numbers allowed'],
+    ['a 401-digit number', huge, AMOUNT_TOO_LARGE],
+    ['a trillion', '1000000000000', AMOUNT_TOO_LARGE],
+  ])('refuses %s as an amount instead of taking 0', async (_, text, message) => {
     const s = await setUp(text, '400');
     expect(s._currentSetupStep).toBe(0);
-    expect(s._incomeError).toBe('Only numbers allowed');
+    expect(s._incomeError).toBe(message);
     expect(s._expensesError).toBeUndefined();
   });
 
@@ -435,11 +438,36 @@ describe('adding transactions', () => {
     expect([s._monthlyExpenses, s._transactions.length]).toEqual([420, 1]);
   });
 
-  it('refuses a total too large to hold before anything changes', async () => {
+  it('refuses a total beyond what the budget holds before anything changes', async () => {
     const { s, add } = await openMonth();
-    expect(() => add(expense(Number.MAX_VALUE))).not.toThrow();
-    expect(() => add(expense(Number.MAX_VALUE))).toThrow(RangeError);
+    expect(() => add(expense(999999999599.99))).not.toThrow();
+    expect(s._monthlyExpenses).toBe(999999999999.99);
+    expect(() => add(expense(0.01))).toThrow(RangeError);
+    expect(() => add(new Transaction('i', 'Pay', Number.MAX_VALUE, NOW, HOUSING!, false))).toThrow(RangeError);
     expect(s._transactions).toHaveLength(1);
+  });
+
+  it.each([
+    ['the list', 'transactions_2025_3'],
+    ['the income', 'budget_monthly_income_2025_3'],
+    ['the expenses', 'budget_monthly_expenses_2025_3'],
+    ['the month list', 'available_budget_months'],
+  ])('a save whose write of %s fails puts back every key it wrote before', async (_, failing) => {
+    const listed = [new Date(2025, 1, 1)];
+    const earlier = `[${txJson('a', '20.0', '2')}]`;
+    const { s, add } = await openMonth({
+      budget_monthly_income_2025_3: ['double', 1000],
+      budget_monthly_expenses_2025_3: ['double', 420],
+      transactions_2025_3: ['string', earlier],
+      available_budget_months: ['string', encodeMonthList(listed)],
+    });
+    const before = new Map(prefs.map);
+    prefs.failWrites = new Set([failing]);
+    add(expense(50));
+    await flush();
+    expect(ctx.messenger.last()?.message).toBe(SAVE_FAILED);
+    expect(new Map([...prefs.map].filter(([k]) => k !== 'has_added_transaction'))).toEqual(before);
+    expect([s._monthlyExpenses, s._transactions.length]).toEqual([420, 1]);
   });
 });
 
@@ -462,25 +490,52 @@ describe('unreadable stored data', () => {
     expect(stored('transactions_2025_3')).toBe('[{"id":"a","title":');
   });
 
-  it('a set-up flag that cannot be read opens on the notice and takes no add over the month it never read', async () => {
-    const list = `[${txJson('a', '300.0', '1')}]`;
-    setUpBudget({
-      budget_monthly_income_2025_3: ['double', 1000],
-      budget_monthly_expenses_2025_3: ['double', 700],
-      transactions_2025_3: ['string', list],
-    });
-    const get = prefs.get;
-    prefs.get = async (key) => {
-      if (key === 'budget_setup_completed') throw new TypeError('Preference "budget_setup_completed" is unreadable');
-      return get(key);
-    };
+  it.each([
+    ['damaged', '{"type":'],
+    ['of another type', '{"type":"string","value":"yes"}'],
+    ['false', '{"type":"bool","value":false}'],
+  ])(
+    'a set-up flag that is %s counts as set up: the month opens, takes adds and the flag is written anew',
+    async (_, text) => {
+      const list = `[${txJson('a', '300.0', '1')}]`;
+      setUpBudget({
+        budget_monthly_income_2025_3: ['double', 1000],
+        budget_monthly_expenses_2025_3: ['double', 700],
+        transactions_2025_3: ['string', list],
+      });
+      prefs.map.delete('budget_setup_completed');
+      prefs.raw.set('budget_setup_completed', text);
+      const s = await open();
+      expect([s._isLoading, s._showSetupOverlay, s._monthUnreadable]).toEqual([false, false, false]);
+      expect([s._monthlyIncome, s._monthlyExpenses, s._currencySymbol]).toEqual([1000, 700, '£']);
+      s._addNewTransaction();
+      formCallback()(expense(50));
+      await flush();
+      expect(ctx.messenger.last()?.message).toBe('Budget data saved');
+      expect([stored('budget_setup_completed'), stored('budget_monthly_expenses_2025_3')]).toEqual([true, 750]);
+    },
+  );
+
+  const month = (income: number, expenses: number) => ({
+    budget_monthly_income_2025_3: ['double', income] as [PrefType, PrefValue],
+    budget_monthly_expenses_2025_3: ['double', expenses] as [PrefType, PrefValue],
+  });
+  it.each<[string, Record<string, [PrefType, PrefValue]>]>([
+    ['a month figure beyond the bound', month(1000, 1e308)],
+    ['a planned amount beyond the bound, for a fresh month', { initial_budget_income: ['double', 1e21] }],
+    [
+      'a transaction beyond the bound',
+      { ...month(1000, 700), transactions_2025_3: ['string', `[${txJson('a', '1e308', '2')}]`] },
+    ],
+  ])('%s opens the month on the notice, draws no section, and writes nothing', async (_, over) => {
+    setUpBudget(over);
+    const before = new Map(prefs.map);
     const s = await open();
-    expect([s._isLoading, s._showSetupOverlay, s._monthUnreadable]).toEqual([false, false, true]);
+    expect([s._isLoading, s._monthUnreadable, s._breakdownRows]).toEqual([false, true, []]);
+    expect(s._categories.every((c) => c.spent === 0)).toBe(true);
+    expect(new Map(prefs.map)).toEqual(before);
     s._addNewTransaction();
-    expect(ctx.navigator.pushes).toEqual([]);
     expect(ctx.messenger.last()?.message).toBe(MONTH_UNREADABLE_ADD);
-    await expect(s._saveUserSettings()).rejects.toThrow();
-    expect([stored('transactions_2025_3'), stored('budget_monthly_income_2025_3')]).toEqual([list, 1000]);
   });
 
   it('a figure stored under another type shows zeros of its own month, not the last month shown', async () => {
@@ -605,8 +660,37 @@ describe('figures', () => {
     [1000, 1000.01, true],
     [0, 500, false],
     [0, 0, false],
+    [60.3, 20.1 + 20.1 + 20.1, false],
+    [0.3, 0.1 + 0.2, false],
+    [0.3, 0.31, true],
   ])('income %s and expenses %s: over budget %s', (income, expenses, over) => {
     expect(isOverBudget(income, expenses)).toBe(over);
+  });
+
+  it('income 60.30 less three expenses of 20.10 is on budget with a balance of exactly 0', async () => {
+    setUpBudget({ initial_budget_income: ['double', 60.3], initial_budget_expenses: ['double', 0] });
+    const s = await open();
+    s._addNewTransaction();
+    const add = formCallback();
+    for (let i = 0; i < 3; i++) add(expense(20.1));
+    await flush();
+    expect([s._monthlyExpenses, s._availableBalance, s._isOverBudget]).toEqual([60.3, 0, false]);
+    expect(s._categories[1]?.spent).toBe(60.3);
+    expect(stored('budget_monthly_expenses_2025_3')).toBe(60.3);
+  });
+
+  it('stored figures and amounts are read to the cent', async () => {
+    setUpBudget({
+      budget_monthly_income_2025_3: ['double', 60.300000000000004],
+      budget_monthly_expenses_2025_3: ['double', 60.3],
+      transactions_2025_3: [
+        'string',
+        `[${txJson('a', '0.1', '2')},${txJson('b', '0.2', '2')},${txJson('c', '60.004', '3')}]`,
+      ],
+    });
+    const s = await open();
+    expect([s._monthlyIncome, s._availableBalance, s._isOverBudget]).toEqual([60.3, 0, false]);
+    expect(s._categories.map((c) => c.spent)).toEqual([0, 0.3, 60, 0, 0, 0]);
   });
 
   it('spending per category follows the expenses only', () => {

@@ -8,11 +8,17 @@ import { parseIso, toLocalIso } from '../../../utils/localTime';
 import {
   AMOUNT_PATTERN,
   type AmountField,
+  addAmounts,
+  amountRefusal,
   filterAmountInput,
+  fitsBudget,
   formatShare,
   ONLY_NUMBERS,
   parseAmount,
+  readFigure,
   setAmountField,
+  subtractAmount,
+  toCents,
 } from './models/Amount';
 import { firstOfMonth, newestFirst, recentMonths, sameMonth } from './models/BudgetMonth';
 import { builtInCategories, type Category } from './models/Category';
@@ -21,6 +27,7 @@ import { decodeTransactions, encodeTransactions, type Transaction } from './mode
 import { BudgetKeys } from './services/BudgetKeys';
 import { budgetWrites } from './services/BudgetWriteQueue';
 import { pickRegion } from './services/RegionPicker';
+import { type PrefChange, saveWhole } from './services/WholeSave';
 
 export const BRAND_PURPLE = '#6A11CB';
 export const FAILURE_RED = '#F44336';
@@ -54,16 +61,22 @@ export function encodeMonthList(months: readonly Date[]): string {
   return JSON.stringify(months.map((m) => toLocalIso(m)));
 }
 
+/** A stored month figure or planned amount, rounded to the cent; raises for one the budget cannot hold. */
+async function readStoredFigure(prefs: Preferences, key: string): Promise<number | undefined> {
+  const stored = await prefs.getDouble(key);
+  return stored === undefined ? undefined : readFigure(stored);
+}
+
 /** What the trim keeps (the newest six) and the months whose keys it removes, oldest last. */
 export function trimMonths(months: readonly Date[], keep = KEPT_MONTHS): { kept: Date[]; removed: Date[] } {
   const sorted = newestFirst(months);
   return { kept: sorted.slice(0, keep), removed: sorted.slice(keep) };
 }
 
-/** Spending over income, in per cent; 0 without income. Over 100 is over budget. */
+/** Spending over income, compared in cents: over budget only with some income and more spent than it. */
 export function isOverBudget(income: number, expenses: number): boolean {
-  const ratio = income > 0 ? (expenses / income) * 100 : 0;
-  return ratio > 100;
+  const incomeCents = toCents(income);
+  return incomeCents > 0 && toCents(expenses) > incomeCents;
 }
 
 /** Each category's spending from the month's expenses, in the categories' order. */
@@ -73,9 +86,9 @@ export function categoriesWithSpending(
 ): Category[] {
   const spent = new Map<string, number>();
   for (const t of transactions) {
-    if (t.isExpense) spent.set(t.category.id, (spent.get(t.category.id) ?? 0) + t.amount);
+    if (t.isExpense) spent.set(t.category.id, addAmounts(spent.get(t.category.id) ?? 0, t.amount));
   }
-  return categories.map((c) => (spent.has(c.id) ? c.withSpent(c.spent + spent.get(c.id)!) : c));
+  return categories.map((c) => (spent.has(c.id) ? c.withSpent(addAmounts(c.spent, spent.get(c.id)!)) : c));
 }
 
 export interface MonthPickerRow {
@@ -236,7 +249,8 @@ export class MonthlyBudgetScreenState extends ScreenState {
     let prefs: Preferences;
     try {
       prefs = await Preferences.getInstance();
-      if (!(await prefs.containsKey(BudgetKeys.setupCompleted))) {
+      // Only whether the flag is there counts: an entry of any content, even a damaged one, means set up.
+      if ((await prefs.check(BudgetKeys.setupCompleted, 'bool')).status === 'absent') {
         if (!this.mounted) return;
         this.setState(() => {
           this._showSetupOverlay = true;
@@ -303,14 +317,14 @@ export class MonthlyBudgetScreenState extends ScreenState {
     let shown = false;
     try {
       const prefs = await Preferences.getInstance();
-      let income = await prefs.getDouble(BudgetKeys.monthlyIncome(month));
-      let expenses = await prefs.getDouble(BudgetKeys.monthlyExpenses(month));
+      let income = await readStoredFigure(prefs, BudgetKeys.monthlyIncome(month));
+      let expenses = await readStoredFigure(prefs, BudgetKeys.monthlyExpenses(month));
       const listText = await prefs.getString(BudgetKeys.monthTransactions(month));
       const fresh = sameMonth(month, this._now()) && listText === undefined;
       if (income === undefined || expenses === undefined) {
         if (fresh) {
-          income = (await prefs.getDouble(BudgetKeys.initialIncome)) ?? 0;
-          expenses = (await prefs.getDouble(BudgetKeys.initialExpenses)) ?? 0;
+          income = (await readStoredFigure(prefs, BudgetKeys.initialIncome)) ?? 0;
+          expenses = (await readStoredFigure(prefs, BudgetKeys.initialExpenses)) ?? 0;
           await this._writeFreshMonth(prefs, month, income, expenses);
         } else {
           income = 0;
@@ -330,7 +344,7 @@ export class MonthlyBudgetScreenState extends ScreenState {
       this.setState(() => {
         this._monthlyIncome = figures.income;
         this._monthlyExpenses = figures.expenses;
-        this._availableBalance = figures.income - figures.expenses;
+        this._availableBalance = subtractAmount(figures.income, figures.expenses);
         this._categories = transactions ? categoriesWithSpending(categories, transactions) : categories;
         this._transactions = transactions ?? [];
         this._monthUnreadable = transactions === undefined;
@@ -363,8 +377,10 @@ export class MonthlyBudgetScreenState extends ScreenState {
   /** A fresh current month starts from the planned amounts; a failed write is retried at the next load. */
   async _writeFreshMonth(prefs: Preferences, month: Date, income: number, expenses: number): Promise<void> {
     try {
-      await prefs.setDouble(BudgetKeys.monthlyIncome(month), income);
-      await prefs.setDouble(BudgetKeys.monthlyExpenses(month), expenses);
+      await saveWhole(prefs, [
+        { key: BudgetKeys.monthlyIncome(month), type: 'double', value: income },
+        { key: BudgetKeys.monthlyExpenses(month), type: 'double', value: expenses },
+      ]);
     } catch (e) {
       debugLog(`Error saving budget data: ${e}`);
     }
@@ -390,32 +406,39 @@ export class MonthlyBudgetScreenState extends ScreenState {
   /**
    * Writes the shown month. Region, currency and the planned amounts are written only by the
    * set-up (and the settings screen): a later save never puts back a copy read before they changed.
-   * The month's list goes before its figures, so a failed write never leaves figures that count
-   * a transaction the stored list lacks.
+   * The save is whole or nothing: when a write fails, the ones before it are put back, so the
+   * stored list never holds a transaction that the stored figures do not count.
    */
   async _saveUserSettings(): Promise<void> {
     const month = this._selectedMonth;
     if (this._monthUnreadable) throw new Error('The shown month could not be read; it is not written over');
     const prefs = await Preferences.getInstance();
-    const inSetup = this._showSetupOverlay;
-    if (inSetup) {
-      await prefs.setDouble(BudgetKeys.initialIncome, this._monthlyIncome);
-      await prefs.setDouble(BudgetKeys.initialExpenses, this._monthlyExpenses);
-      await prefs.setString(BudgetKeys.region, this._selectedRegion);
-      await prefs.setString(BudgetKeys.currency, this._selectedCurrency);
+    const changes: PrefChange[] = [];
+    if (this._showSetupOverlay) {
+      // What the set-up chose replaces whatever stood there.
+      changes.push(
+        { key: BudgetKeys.initialIncome, type: 'double', value: this._monthlyIncome, overDamaged: true },
+        { key: BudgetKeys.initialExpenses, type: 'double', value: this._monthlyExpenses, overDamaged: true },
+        { key: BudgetKeys.region, type: 'string', value: this._selectedRegion, overDamaged: true },
+        { key: BudgetKeys.currency, type: 'string', value: this._selectedCurrency, overDamaged: true },
+      );
     }
-    // Last of the set-up's own keys: a set-up cut short by a failed write is offered again.
-    await prefs.setBool(BudgetKeys.setupCompleted, true);
+    changes.push({ key: BudgetKeys.setupCompleted, type: 'bool', value: true, overDamaged: true });
     if (this._transactions.length > 0) {
-      await prefs.setString(BudgetKeys.monthTransactions(month), encodeTransactions(this._transactions));
+      const list = encodeTransactions(this._transactions);
+      changes.push({ key: BudgetKeys.monthTransactions(month), type: 'string', value: list });
     }
-    await prefs.setDouble(BudgetKeys.monthlyIncome(month), this._monthlyIncome);
-    await prefs.setDouble(BudgetKeys.monthlyExpenses(month), this._monthlyExpenses);
+    changes.push(
+      { key: BudgetKeys.monthlyIncome(month), type: 'double', value: this._monthlyIncome },
+      { key: BudgetKeys.monthlyExpenses(month), type: 'double', value: this._monthlyExpenses },
+    );
+    let months: Date[] | undefined;
     if (!this._monthsListUnreadable && !this._availableMonths.some((m) => sameMonth(m, month))) {
-      const months = newestFirst([...this._availableMonths, firstOfMonth(month)]);
-      await prefs.setString(BudgetKeys.availableMonths, encodeMonthList(months));
-      this._availableMonths = months;
+      months = newestFirst([...this._availableMonths, firstOfMonth(month)]);
+      changes.push({ key: BudgetKeys.availableMonths, type: 'string', value: encodeMonthList(months) });
     }
+    await saveWhole(prefs, changes);
+    if (months) this._availableMonths = months;
   }
 
   /** Saves one after another, each writing what the state holds when it runs; answers success. */
@@ -469,9 +492,9 @@ export class MonthlyBudgetScreenState extends ScreenState {
 
   /** Takes in a saved transaction: the running totals move by its amount, then the month is stored. */
   _onTransactionAdded(t: Transaction) {
-    const income = t.isExpense ? this._monthlyIncome : this._monthlyIncome + t.amount;
-    const expenses = t.isExpense ? this._monthlyExpenses + t.amount : this._monthlyExpenses;
-    if (!Number.isFinite(income) || !Number.isFinite(expenses)) {
+    const income = t.isExpense ? this._monthlyIncome : addAmounts(this._monthlyIncome, t.amount);
+    const expenses = t.isExpense ? addAmounts(this._monthlyExpenses, t.amount) : this._monthlyExpenses;
+    if (!fitsBudget(income) || !fitsBudget(expenses)) {
       throw new RangeError('The month total would be too large to hold');
     }
     if (this._monthUnreadable) throw new Error('The shown month could not be read');
@@ -480,9 +503,11 @@ export class MonthlyBudgetScreenState extends ScreenState {
       this._monthlyIncome = income;
       this._monthlyExpenses = expenses;
       if (t.isExpense) {
-        this._categories = this._categories.map((c) => (c.id === t.category.id ? c.withSpent(c.spent + t.amount) : c));
+        this._categories = this._categories.map((c) =>
+          c.id === t.category.id ? c.withSpent(addAmounts(c.spent, t.amount)) : c,
+        );
       }
-      this._availableBalance = this._monthlyIncome - this._monthlyExpenses;
+      this._availableBalance = subtractAmount(this._monthlyIncome, this._monthlyExpenses);
     });
     void Preferences.getInstance()
       .then((prefs) => prefs.setBool(BudgetKeys.hasAddedTransaction, true))
@@ -643,8 +668,8 @@ export class MonthlyBudgetScreenState extends ScreenState {
     if (income === undefined || expenses === undefined) {
       // A text that stands for no amount is refused rather than taken as 0.
       this.setState(() => {
-        if (income === undefined) this._incomeError = ONLY_NUMBERS;
-        if (expenses === undefined) this._expensesError = ONLY_NUMBERS;
+        if (income === undefined) this._incomeError = amountRefusal(incomeText, ONLY_NUMBERS);
+        if (expenses === undefined) this._expensesError = amountRefusal(expensesText, ONLY_NUMBERS);
       });
       return;
     }
@@ -716,5 +741,5 @@ export class MonthlyBudgetScreenState extends ScreenState {
 export function amountHint(text: string): string | undefined {
   if (text === '') return undefined;
   if (!AMOUNT_PATTERN.test(text)) return ONLY_NUMBERS;
-  return /\d/.test(text) && parseAmount(text) === undefined ? ONLY_NUMBERS : undefined;
+  return /\d/.test(text) && parseAmount(text) === undefined ? amountRefusal(text, ONLY_NUMBERS) : undefined;
 }

@@ -8,7 +8,7 @@ import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
-import { dayChipLabel, MAX_DESCRIPTION, TimeTableScreenState } from './TimeTableScreenState';
+import { CREATE_BUTTON_ID, dayChipLabel, MAX_DESCRIPTION, TimeTableScreenState } from './TimeTableScreenState';
 import './TimeTableScreen.css';
 
 const TABLE_ICON = calendarOutline;
@@ -185,6 +185,7 @@ export function TimeTableScreen() {
         {!s._isLoading && !veiled && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton
+              id={CREATE_BUTTON_ID}
               className="tt-fab"
               aria-label="Create time table"
               onClick={() => s._showCreateTimeTableModal()}

@@ -160,6 +160,32 @@ describe('TimeTableScreen2State', () => {
     ]);
   });
 
+  it('a stored time that is not "HH:mm" keeps its text in a copy made before the first save, and only then', async () => {
+    const text = JSON.stringify({
+      id: '1700',
+      name: 'Week',
+      days: ['monday'],
+      slots: [{ name: 'Tea', startTime: '7:30 PM' }],
+    });
+    ctx.platform.files.seed('timetables/1700.json', text);
+    table = TimeTable.fromJson(JSON.parse(text));
+    await open();
+    s._toggleEditMode();
+    s._setActivity(0, 0, 'Tea with milk');
+    s._toggleEditMode();
+    await flush();
+    const copies = () =>
+      [...ctx.platform.files.nodes.keys()].filter((k) => k.includes('/timetables/1700.json.previous-'));
+    expect(copies()).toHaveLength(1);
+    expect(ctx.platform.files.peek(copies()[0]!.slice(copies()[0]!.indexOf('timetables/')))).toBe(text);
+    expect(stored().slots[0]).toMatchObject({ name: 'Tea with milk', startTime: '08:00' });
+    s._toggleEditMode();
+    s._toggleEditMode();
+    await flush();
+    expect(copies()).toHaveLength(1);
+    expect(ctx.messenger.messages()).toEqual(['Time table saved successfully', 'Time table saved successfully']);
+  });
+
   it('a failed write says so, never success, and leaves the record as stored', async () => {
     table = makeTable([slot('Old', '07:00')], []);
     await open();

@@ -3,7 +3,6 @@ import {
   formatTimeOfDay,
   oneHourLater,
   shortDaysText,
-  TIMETABLES_FOLDER,
   type TimeOfDay,
   TimeSlot,
   TimeTable,
@@ -12,6 +11,7 @@ import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { DataService } from '../../../services/DataService';
+import { writeTimeTable } from './TimeTableWriter';
 
 /** One grid row: a start time, the two activity columns and the notes. */
 export interface TimeSlotActivity {
@@ -288,9 +288,7 @@ export class TimeTableScreen2State extends ScreenState<TimeTableScreen2Props> {
       const day = table.days[0] ?? 'monday';
       const slots = slotsFromRows(this._timeSlots, day, this.ctx.clock.now().getTime());
       const updated = new TimeTable({ ...table, slots });
-      ok = await this._dataService.saveData(TIMETABLES_FOLDER, TimeTable.fileName(table.id), updated, (t) =>
-        t.toJson(),
-      );
+      ok = await writeTimeTable(table, updated);
       if (!ok) throw new Error(`Could not write ${TimeTable.fileName(table.id)}`);
       table.slots = slots;
       this.ctx.messenger.showSnackBar({ message: 'Time table saved successfully' });

@@ -124,7 +124,7 @@ describe('TimeTableScreenState', () => {
     expect(file('1600.json')).toMatchObject({ id: '1600', name: 'Old' });
   });
 
-  it('deletes a table through its dialog; a file left by a failed delete goes at the next save pass', async () => {
+  it('deletes a table through its dialog; a failed delete brings the card back in its place and says so', async () => {
     ctx.platform.files.seed('timetables/1.json', stored('1'));
     ctx.platform.files.seed('timetables/2.json', stored('2'));
     await open();
@@ -133,13 +133,62 @@ describe('TimeTableScreenState', () => {
       op === 'delete' && path.endsWith('/1.json') ? new Error('locked') : undefined;
     await s._deleteTimeTable('1');
     expect(ctx.dialogs.shown[0]!.name).toBe('TimeTableDeleteDialog');
-    expect([s._timeTables.map((t) => t.id), files(), s._isFirstTime]).toEqual([['2'], ['1.json', '2.json'], false]);
+    expect([s._timeTables.map((t) => t.id), files()]).toEqual([
+      ['1', '2'],
+      ['1.json', '2.json'],
+    ]);
+    expect(ctx.messenger.messages()).toEqual(['Failed to delete time table']);
 
     ctx.platform.files.fault = undefined;
     await s._deleteTimeTable('2');
-    expect([s._timeTables, s._isFirstTime]).toEqual([[], false]);
+    await s._deleteTimeTable('1');
+    expect([s._timeTables, s._isFirstTime, files()]).toEqual([[], false, []]);
     await create('New', ['monday']);
     expect(files()).toEqual([`${NOW.getTime()}.json`]);
+    expect(ctx.messenger.messages()).toEqual(['Failed to delete time table']);
+  });
+
+  it('a file whose "id" names another table is still its own file: a save never writes over the other', async () => {
+    ctx.platform.files.seed('timetables/1.json', stored('1', { name: 'Real one' }));
+    ctx.platform.files.seed('timetables/99.json', stored('1', { name: 'Copy' }));
+    ctx.platform.files.seed('timetables/.json', stored('1', { name: 'Nameless' }));
+    await open();
+    expect(s._timeTables.map((t) => [t.id, t.name]).sort()).toEqual([
+      ['1', 'Real one'],
+      ['99', 'Copy'],
+    ]);
+    await create('New', ['monday']);
+    expect(files()).toEqual(['.json', '1.json', `${NOW.getTime()}.json`, '99.json']);
+    expect(file('1.json')).toMatchObject({ id: '1', name: 'Real one' });
+    expect(file('99.json')).toMatchObject({ id: '99', name: 'Copy' });
+    expect(file('.json')).toMatchObject({ id: '1', name: 'Nameless' });
+  });
+
+  it.each([
+    ['"7:30 PM"', '7:30 PM'],
+    ['"25:10"', '25:10'],
+  ])('a stored slot time of %s is copied aside before the first write over its file, once', async (_, time) => {
+    const text = stored('1700', { slots: [{ id: 's', name: 'Walk', startTime: time, endTime: '20:30' }] });
+    ctx.platform.files.seed('timetables/1700.json', text);
+    await open();
+    await create('New', ['monday']);
+    const copy = `1700.json.previous-${NOW.getTime()}`;
+    expect(files()).toEqual(['1700.json', copy, `${NOW.getTime()}.json`]);
+    expect(ctx.platform.files.peek(`timetables/${copy}`)).toBe(text);
+    expect(file('1700.json').slots[0]).toMatchObject({ name: 'Walk', startTime: '08:00' });
+    await create('Another', ['friday']);
+    expect(files().filter((f) => f.includes('.previous-'))).toEqual([copy]);
+  });
+
+  it('when the copy cannot be made, the file holding such a time is not written over', async () => {
+    const text = stored('1700', { slots: [{ id: 's', name: 'Walk', startTime: '7:30 PM' }] });
+    ctx.platform.files.seed('timetables/1700.json', text);
+    await open();
+    ctx.platform.files.fault = (op, path) =>
+      op === 'write' && path.includes('.previous-') ? new Error('full') : undefined;
+    await create('New', ['monday']);
+    expect(ctx.platform.files.peek('timetables/1700.json')).toBe(text);
+    expect(ctx.messenger.messages()).toEqual(['Failed to save time table data']);
   });
 
   it('a table deleted while the pass after a creation is still writing never comes back', async () => {

@@ -3,10 +3,13 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { DataService, idFromFileName } from '../../../services/DataService';
+import { insertAt } from '../../../utils/lists';
 import { cutCodeUnits } from '../../../utils/text';
+import { writeTimeTable } from './TimeTableWriter';
 
 export const USER_NAME_KEY = 'userName';
 export const MAX_DESCRIPTION = 100;
+export const CREATE_BUTTON_ID = 'tt-create-button';
 
 /** The card's day line: "No days selected", or the short names in stored order ("Wed, Mon"). */
 export function selectedDaysText(days: readonly string[]): string {
@@ -51,9 +54,11 @@ export class TimeTableScreenState extends ScreenState {
   }
 
   _readTables(): Promise<TimeTable[]> {
-    // A file written without its "id" takes the one its file name carries, so a save rewrites that file.
+    // A table is the file it was read from: its id is the file name's, whatever "id" the file holds,
+    // so a save rewrites that file and never another table's.
     return this._dataService.loadAllDataInFolder(TIMETABLES_FOLDER, TimeTable.fromJson, {
       idFromFileName: idFromFileName(''),
+      fileNameIsId: true,
     });
   }
 
@@ -92,7 +97,7 @@ export class TimeTableScreenState extends ScreenState {
   }
 
   _write(table: TimeTable): Promise<boolean> {
-    return this._dataService.saveData(TIMETABLES_FOLDER, TimeTable.fileName(table.id), table, (t) => t.toJson());
+    return writeTimeTable(table);
   }
 
   /**
@@ -207,12 +212,23 @@ export class TimeTableScreenState extends ScreenState {
     );
   }
 
+  /** Drops the card and deletes its file; a failed delete brings the card back to its place and says so. */
   async _removeTimeTable(id: string): Promise<void> {
+    const index = this._timeTables.findIndex((t) => t.id === id);
+    const removed = this._timeTables.filter((t) => t.id === id);
     this.setState(() => {
       this._timeTables = this._timeTables.filter((t) => t.id !== id);
     });
     this._deletedIds.add(id);
-    if (await this._dataService.deleteFile(TIMETABLES_FOLDER, TimeTable.fileName(id))) this._deletedIds.delete(id);
+    const ok = await this._dataService.deleteFile(TIMETABLES_FOLDER, TimeTable.fileName(id));
+    this._deletedIds.delete(id);
+    if (ok || !this.mounted || removed.length === 0) return;
+    this.setState(() => {
+      this._timeTables = insertAt(this._timeTables, index, ...removed);
+      this._isFirstTime = false;
+    });
+    // Above the add button, which the card's return leaves shown.
+    this.ctx.messenger.showSnackBar({ message: 'Failed to delete time table', anchorId: CREATE_BUTTON_ID });
   }
 
   /** A card: the editor works on that very record; the list is read afresh when it closes. */

@@ -3,6 +3,7 @@ import { debugLog } from '../../../platform/Platform';
 import { DataService } from '../../../services/DataService';
 import { TodoModel } from '../../../services/TodoModel';
 import { TextController, toggleSearch } from '../../../utils/controllers';
+import { insertAt } from '../../../utils/lists';
 
 export type FilterType = 'all' | 'pending' | 'completed' | 'important';
 
@@ -90,11 +91,6 @@ type ListName = 'pending' | 'completed';
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
-}
-
-function insertAt<T>(list: readonly T[], index: number, ...items: T[]): T[] {
-  const i = Math.min(Math.max(index, 0), list.length);
-  return [...list.slice(0, i), ...items, ...list.slice(i)];
 }
 
 export const CREATE_BUTTON_ID = 'todo-create-button';

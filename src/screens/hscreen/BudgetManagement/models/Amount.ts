@@ -13,13 +13,60 @@ export function filterAmountInput(text: string): string {
 }
 
 /**
- * The amount a field's text stands for, or undefined when it stands for none: empty text, a lone
- * point, two points, or a number too large to hold ("1" and 400 zeros). "5." is 5 and ".5" is 0.5.
+ * The largest figure a budget holds, 999,999,999,999.99, in cents: sums of such figures stay exact
+ * integers in a double, and every figure keeps its plain decimal form.
+ */
+export const MAX_CENTS = 99_999_999_999_999;
+export const AMOUNT_TOO_LARGE = 'Please enter an amount of at most 999,999,999,999.99';
+
+/** Whole cents of an amount. The product is read to 15 digits first, so 1.005 (held as 1.00499…) gives 101. */
+export function toCents(n: number): number {
+  return Math.round(Number((n * 100).toPrecision(15)));
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** Whether the budget can hold the amount: finite and within 999,999,999,999.99 either way. */
+export function fitsBudget(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(toCents(n)) <= MAX_CENTS;
+}
+
+/** A stored figure as the budget holds it, rounded to the cent; raises for one it cannot hold. */
+export function readFigure(n: number): number {
+  if (!fitsBudget(n)) throw new RangeError(`A stored amount is beyond what the budget holds: ${n}`);
+  return fromCents(toCents(n));
+}
+
+/** The sum, added in cents (60.30 less three times 20.10 is exactly 0). */
+export function addAmounts(...amounts: number[]): number {
+  return fromCents(amounts.reduce((sum, n) => sum + toCents(n), 0));
+}
+
+export function subtractAmount(from: number, amount: number): number {
+  return fromCents(toCents(from) - toCents(amount));
+}
+
+/** The digits stand for a number, but one beyond what the budget holds. */
+export function amountTooLarge(text: string): boolean {
+  return AMOUNT_PATTERN.test(text) && /\d/.test(text) && !fitsBudget(Number(text));
+}
+
+/** What a field says of a text that is no amount: the bound when its digits go beyond it, else its own words. */
+export function amountRefusal(text: string, otherwise: string): string {
+  return amountTooLarge(text) ? AMOUNT_TOO_LARGE : otherwise;
+}
+
+/**
+ * The amount a field's text stands for, rounded to the cent, or undefined when it stands for none:
+ * empty text, a lone point, two points, or a number beyond what the budget holds. "5." is 5 and
+ * ".5" is 0.5.
  */
 export function parseAmount(text: string): number | undefined {
   if (!AMOUNT_PATTERN.test(text) || !/\d/.test(text)) return undefined;
   const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
+  return fitsBudget(n) ? fromCents(toCents(n)) : undefined;
 }
 
 /** Two places after the point, no grouping, a leading minus when negative (1234.5 reads 1234.50). */

@@ -1,5 +1,6 @@
 import { encodeJson, isJsonObject, type JsonObject, jsonDouble, reqBool, reqString } from '../../../../utils/json';
 import { parseIso, toLocalIso } from '../../../../utils/localTime';
+import { readFigure } from './Amount';
 import type { Category } from './Category';
 
 /** The number written by the digits from `from` to `to`, or -1 when another character stands there. */
@@ -75,11 +76,12 @@ export class Transaction {
   static fromJson(o: JsonObject, categories: readonly Category[]): Transaction {
     const id = reqString(o, 'id');
     const title = reqString(o, 'title');
-    // JSON cannot tell 12 from 12.0: both are read. A number too large to hold is not.
-    const amount = o.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-      throw new TypeError(`Key "amount": expected a finite number, got ${amount === null ? 'null' : typeof amount}`);
+    // JSON cannot tell 12 from 12.0: both are read, to the cent. A number beyond the budget's bound is not.
+    const stored = o.amount;
+    if (typeof stored !== 'number') {
+      throw new TypeError(`Key "amount": expected a number, got ${stored === null ? 'null' : typeof stored}`);
     }
+    const amount = readFigure(stored);
     const date = readStoredDate(reqString(o, 'date'));
     const isExpense = reqBool(o, 'isExpense');
     const categoryId = o.categoryId;

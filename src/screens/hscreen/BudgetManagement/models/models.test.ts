@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { parseIso } from '../../../../utils/localTime';
-import { decimalText, filterAmountInput, formatAmount, formatShare, parseAmount } from './Amount';
+import {
+  AMOUNT_TOO_LARGE,
+  addAmounts,
+  amountRefusal,
+  decimalText,
+  filterAmountInput,
+  fitsBudget,
+  formatAmount,
+  formatShare,
+  parseAmount,
+  readFigure,
+  subtractAmount,
+  toCents,
+} from './Amount';
 import { firstOfMonth, monthSuffix, recentMonths } from './BudgetMonth';
 import { builtInCategories, Category } from './Category';
 import { filterRegions, getCurrencySymbol, REGIONS } from './RegionTable';
@@ -21,8 +34,66 @@ describe('amounts', () => {
     ['1e400', undefined],
     [`1${'0'.repeat(400)}`, undefined],
     ['-5', undefined],
+    ['1.005', 1.01],
+    ['0.001', 0],
+    ['999999999999.99', 999999999999.99],
+    ['999999999999.994', 999999999999.99],
+    ['999999999999.995', undefined],
+    ['1000000000000', undefined],
   ])('"%s" reads as %s', (text, amount) => {
     expect(parseAmount(text)).toBe(amount);
+  });
+
+  it.each([
+    ['an amount beyond the bound', '1000000000000', 'Only numbers allowed', AMOUNT_TOO_LARGE],
+    ['a number too large for a double', `1${'0'.repeat(400)}`, 'Only numbers allowed', AMOUNT_TOO_LARGE],
+    ['two points', '1.2.3', 'Only numbers allowed', 'Only numbers allowed'],
+    ['a lone point', '.', 'Please enter a valid number', 'Please enter a valid number'],
+  ])("%s is refused with the bound's words or the form's own", (_, text, own, message) => {
+    expect(amountRefusal(text, own)).toBe(message);
+  });
+
+  it.each([
+    [999999999999.99, true],
+    [-999999999999.99, true],
+    [1e12, false],
+    [1e21, false],
+    [1e308, false],
+    [Number.POSITIVE_INFINITY, false],
+    [Number.NaN, false],
+  ])('the budget can hold %s: %s', (n, fits) => {
+    expect(fitsBudget(n)).toBe(fits);
+    if (fits) expect(readFigure(n)).toBe(n);
+    else expect(() => readFigure(n)).toThrow(RangeError);
+  });
+
+  it.each([
+    [[0.1, 0.2], 0.3],
+    [[60.3], 60.3],
+    [[20.1, 20.1, 20.1], 60.3],
+    [[1000, 0.01], 1000.01],
+    [[0.1, 0.7], 0.8],
+    [[1.005], 1.01],
+    [[999999999999.98, 0.01], 999999999999.99],
+    [[], 0],
+  ])('%j add up in cents to %s', (amounts, sum) => {
+    expect(addAmounts(...amounts)).toBe(sum);
+  });
+
+  it.each([
+    [60.3, 60.300000000000004, 0],
+    [1000, 1000.01, -0.01],
+    [0, 500, -500],
+    [0.3, 0.1, 0.2],
+  ])('%s less %s is %s', (from, amount, rest) => {
+    expect(subtractAmount(from, amount)).toBe(rest);
+  });
+
+  it('rounds each figure to the cent as it is read', () => {
+    expect([toCents(60.300000000000004), toCents(0.1 + 0.2), toCents(2.675), toCents(1e-7)]).toEqual([
+      6030, 30, 268, 0,
+    ]);
+    expect(readFigure(60.300000000000004)).toBe(60.3);
   });
 
   it('drops every typed or pasted character that is not a digit or a point', () => {
@@ -156,6 +227,7 @@ describe('transactions', () => {
     ['a missing title', '[{"id":"a","amount":1.0,"date":"2025-03-05T12:00:00.000","isExpense":true}]'],
     ['an amount as text', '[{"id":"a","title":"t","amount":"1","date":"2025-03-05T12:00:00.000","isExpense":true}]'],
     ['an amount too large to hold', '[{"id":"a","title":"t","amount":1e400,"date":"2025-03-05","isExpense":true}]'],
+    ['an amount beyond the bound', '[{"id":"a","title":"t","amount":1e308,"date":"2025-03-05","isExpense":true}]'],
     ['a date that is no date', '[{"id":"a","title":"t","amount":1.0,"date":"yesterday","isExpense":true}]'],
     ['a kind that is no boolean', '[{"id":"a","title":"t","amount":1.0,"date":"2025-03-05","isExpense":"yes"}]'],
   ])('a stored list with %s is not read at all', (_, text) => {
