@@ -1,6 +1,7 @@
 import { debugLog, platform } from '../platform/Platform';
 import { baseName, joinPath } from '../platform/paths';
 import type { FolderFile } from '../platform/ports';
+import { isPlainName } from '../utils/fileNames';
 import { encodeJson, isJsonObject, type JsonObject, optInt, reqString } from '../utils/json';
 import { toDayKey } from '../utils/localTime';
 import {
@@ -85,6 +86,13 @@ const FIVE_MARKS_FILE = '5marks.json';
 const FIVE_MARKS_DAY_FILE = '5marks_day.json';
 
 const itemId = idFromFileName('item_');
+
+/** The reflection's file, or undefined (logged) for an id that cannot name a file of the folder. */
+function reflectionFile(id: string): string | undefined {
+  if (isPlainName(id)) return Reflection.fileName(id);
+  debugLog(`Refusing a reflection id that cannot name a file: ${JSON.stringify(id)}`);
+  return undefined;
+}
 const asIs = <T>(x: T) => x;
 
 export interface FivePrayersData {
@@ -386,11 +394,13 @@ export class DataService {
 
   /** Creating and updating are the same write. */
   saveReflection(reflection: Reflection): Promise<boolean> {
-    return this.saveData(REFLECTIONS, Reflection.fileName(reflection.id), reflection, (r) => r.toJson());
+    const name = reflectionFile(reflection.id);
+    return name ? this.saveData(REFLECTIONS, name, reflection, (r) => r.toJson()) : Promise.resolve(false);
   }
 
   deleteReflection(id: string): Promise<boolean> {
-    return this.deleteFile(REFLECTIONS, Reflection.fileName(id));
+    const name = reflectionFile(id);
+    return name ? this.deleteFile(REFLECTIONS, name) : Promise.resolve(false);
   }
 
   // ---- Prayers: the list "prayers/all_prayers.json", one day file per day in "prayers/marks",

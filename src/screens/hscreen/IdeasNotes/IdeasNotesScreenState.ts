@@ -3,9 +3,9 @@ import { debugLog } from '../../../platform/Platform';
 import { joinPath } from '../../../platform/paths';
 import { DataService, idFromFileName } from '../../../services/DataService';
 import { TextController } from '../../../utils/controllers';
+import { isPlainName } from '../../../utils/fileNames';
 import {
   GRID_VIEW_FILE,
-  isPlainId,
   NOTES_FOLDER,
   type NoteMap,
   noteFileName,
@@ -110,7 +110,7 @@ export class IdeasNotesScreenState extends ScreenState {
       });
       const items: NoteMap[] = [];
       for (const r of records) {
-        if (!isPlainId(r['id'])) {
+        if (!isPlainName(r['id'])) {
           debugLog(`Skipping a note whose id cannot name a file: ${JSON.stringify(r['id'])}`);
           continue;
         }

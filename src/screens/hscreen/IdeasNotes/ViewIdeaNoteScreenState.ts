@@ -9,6 +9,7 @@ import {
   formatViewerDate,
   imagePathsOf,
   imageSizeAt,
+  isOwnPicture,
   NOTES_FOLDER,
   type NoteMap,
   noteColors,
@@ -68,6 +69,8 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   get _imagePaths(): string[] {
     return imagePathsOf(this.item);
   }
+  /** Only pictures in the note's own folder are read, shown or saved to downloads. */
+  readonly _isOwnPicture = (path: string): Promise<boolean> => isOwnPicture(this.item['id'], path);
   _imageSize(i: number): number {
     return imageSizeAt(this.item, i);
   }
@@ -181,6 +184,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
     if (path === undefined) return;
     return this._exclusive('download', async () => {
       try {
+        if (!(await this._isOwnPicture(path))) throw new Error("This picture is not in the note's own folder.");
         const saved = await this.ctx.platform.files.saveToDownloads(path, downloadName(this._previewIndex));
         if (saved === undefined) {
           this._snack('Unable to access downloads directory');
