@@ -80,6 +80,28 @@ describe('milestones', () => {
     expect(updates).toEqual([{ id: 'n', hasMilestone: true, milestones: [{ title: 'a', isCompleted: true }] }]);
   });
 
+  it.each([
+    ['a list', (m: unknown[]) => m],
+    ['JSON text', (m: unknown[]) => JSON.stringify(m)],
+  ])('entries it cannot read (given as %s) are reported back as stored', async (_name, given) => {
+    const stored = ['Buy tickets', 7, null, ['x'], { title: 'Real one', isCompleted: false }];
+    const s = open({ id: 'n', hasMilestone: true, milestones: given(structuredClone(stored)) });
+    expect(s._milestones.map((m) => s._milestoneTitle(m))).toEqual([
+      'Invalid Milestone',
+      'Invalid Milestone',
+      'Invalid Milestone',
+      'Invalid Milestone',
+      'Real one',
+    ]);
+    await s._toggleMilestone(4);
+    await s._toggleMilestone(0);
+    const real = { title: 'Real one', isCompleted: true };
+    expect(updates.map((u) => u['milestones'])).toEqual([
+      [...stored.slice(0, 4), real],
+      [...stored.slice(0, 4), real],
+    ]);
+  });
+
   it('takes the tick back when the list could not store it', async () => {
     answer = false;
     const s = open({ id: 'n', milestones: [{ title: 'a', isCompleted: false }] });

@@ -31,6 +31,8 @@ export const downloadName = (index: number) => `brisko-image-${index}.jpg`;
 export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps> {
   _segments: TextSegment[] = [];
   _milestones: ViewerMilestone[] = [];
+  /** The milestones as stored: a tick changes a readable entry in place, and the others are written back as they were. */
+  private _storedMilestones: unknown[] = [];
   _textAlign: Alignment = 'left';
   _showImagePreview = false;
   _previewImage: string | undefined;
@@ -116,6 +118,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   _parseMilestones() {
     try {
       let value = this.item['milestones'];
+      this._storedMilestones = [];
       if (value === undefined) {
         this._milestones = [];
         return;
@@ -126,6 +129,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
         this._milestones = [];
         return;
       }
+      this._storedMilestones = value;
       this._milestones = value.map((e) => {
         if (isJsonObject(e)) return e;
         debugLog(`Invalid milestone format: ${JSON.stringify(e)}`);
@@ -148,7 +152,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
     const before = m['isCompleted'];
     this.setState(() => {
       m['isCompleted'] = !(before === true);
-      this.item['milestones'] = this._milestones;
+      this.item['milestones'] = [...this._storedMilestones];
     });
     const stored = await this.props.onUpdate(this.item);
     if (!stored && this.mounted) {
