@@ -25,6 +25,7 @@ export const FILTERS: ReadonlyArray<{ label: string; value: NoteFilter }> = [
 
 export const ADD_BUTTON_ID = 'ideas-notes-add-button';
 const RED = '#F44336';
+export const VIEW_NOT_SAVED = 'Failed to save the view choice. Please try again.';
 const asIs = <T>(x: T) => x;
 const itemId = idFromFileName('item_');
 
@@ -97,9 +98,14 @@ export class IdeasNotesScreenState extends ScreenState {
     await this._saveViewModePreference();
   }
 
+  /** A flag that cannot be written is said so, and the view goes back to the one stored. */
   async _saveViewModePreference(): Promise<void> {
     const ok = await this._dataService.saveData(VIEW_PREFS_FOLDER, GRID_VIEW_FILE, this._isGridView, asIs);
-    if (!ok) debugLog('Error saving view mode preference: the file could not be written');
+    if (ok) return;
+    debugLog('Error saving view mode preference: the file could not be written');
+    if (!this.mounted) return;
+    this._snack(VIEW_NOT_SAVED, RED);
+    await this._loadViewModePreference();
   }
 
   /** Every readable note of the folder, in the folder's order. A record whose id cannot name a file is left aside. */
