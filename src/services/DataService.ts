@@ -27,6 +27,8 @@ export type JsonWriter<T> = (data: T) => unknown;
 export interface LoadOptions {
   /** Gives a record without an "id" the id its file name carries (older files were written without one). */
   idFromFileName?: (fileName: string) => string | undefined;
+  /** Told of each file of the folder that was passed over because it could not be read or converted. */
+  onUnreadable?: (path: string) => void;
 }
 
 /** What a load found, so that callers can tell a missing file from one that exists but cannot be used. */
@@ -240,7 +242,10 @@ export class DataService {
   async loadAllDataInFolder<T>(dataType: string, fromJson: ObjectReader<T>, options?: LoadOptions): Promise<T[]> {
     await this._requestStoragePermission();
     const result: T[] = [];
-    const logError = (e: unknown) => debugLog(`Error loading all data for ${dataType}: ${e}`);
+    const logError = (e: unknown, path?: string) => {
+      debugLog(`Error loading all data for ${dataType}: ${e}`);
+      if (path !== undefined) options?.onUnreadable?.(path);
+    };
     try {
       const dir = await this.getDirectoryForDataType(dataType);
       if (!(await platform().files.isDirectory(dir))) return result;
@@ -262,7 +267,7 @@ export class DataService {
         try {
           text = await platform().files.readText(entry.path);
         } catch (e) {
-          logError(e);
+          logError(e, entry.path);
           continue;
         }
         this._addRecord(result, entry.name, entry.path, text, fromJson, options, logError);
@@ -280,14 +285,17 @@ export class DataService {
     text: string,
     fromJson: ObjectReader<T>,
     options: LoadOptions | undefined,
-    logError: (e: unknown) => void,
+    logError: (e: unknown, path: string) => void,
   ): void {
     try {
       const value: unknown = JSON.parse(text);
       if (isJsonObject(value)) result.push(fromJson(withIdFromFileName(value, name, options)));
-      else debugLog(`Skipping non-map JSON in ${path}`);
+      else {
+        debugLog(`Skipping non-map JSON in ${path}`);
+        options?.onUnreadable?.(path);
+      }
     } catch (e) {
-      logError(e);
+      logError(e, path);
     }
   }
 
@@ -353,9 +361,9 @@ export class DataService {
 
   // ---- To-dos: one file "item_" + id + ".json" per task in "todos".
 
-  /** Every stored task, in the store's listing order. */
-  loadAllTodoTasks(): Promise<TodoModel[]> {
-    return this.loadAllDataInFolder(TODOS, TodoModel.fromJson, { idFromFileName: itemId });
+  /** Every stored task, in the store's listing order; `onUnreadable` hears of each file passed over. */
+  loadAllTodoTasks(onUnreadable?: LoadOptions['onUnreadable']): Promise<TodoModel[]> {
+    return this.loadAllDataInFolder(TODOS, TodoModel.fromJson, { idFromFileName: itemId, onUnreadable });
   }
 
   async getPendingTodoTasks(): Promise<TodoModel[]> {
@@ -388,8 +396,8 @@ export class DataService {
   // ---- Reflections: one file "item_" + id + ".json" each in "reflections".
 
   /** Every stored reflection, in the store's listing order (the board sorts nothing either). */
-  loadAllReflections(): Promise<Reflection[]> {
-    return this.loadAllDataInFolder(REFLECTIONS, Reflection.fromJson, { idFromFileName: itemId });
+  loadAllReflections(onUnreadable?: LoadOptions['onUnreadable']): Promise<Reflection[]> {
+    return this.loadAllDataInFolder(REFLECTIONS, Reflection.fromJson, { idFromFileName: itemId, onUnreadable });
   }
 
   /** Creating and updating are the same write. */

@@ -76,6 +76,8 @@ describe('loading', () => {
     ctx.platform.files.seed('ideas_notes/item_bad.json', '{"id":');
     const s = await open();
     expect(s._items.map((n) => n['id'])).toEqual(['a']);
+    expect(ctx.messenger.messages()).toEqual(['2 saved ideas or notes could not be read and were left as they are.']);
+    expect(ctx.platform.files.peek('ideas_notes/item_bad.json')).toBe('{"id":');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { joinPath } from '../../../platform/paths';
 import { DataService, idFromFileName } from '../../../services/DataService';
 import { TextController } from '../../../utils/controllers';
 import { isPlainName } from '../../../utils/fileNames';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import {
   GRID_VIEW_FILE,
   NOTES_FOLDER,
@@ -50,6 +51,7 @@ export class IdeasNotesScreenState extends ScreenState {
   _isGridView = false;
   readonly _searchController = new TextController();
   readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('idea or note', 'ideas or notes');
   /** Saves and deletes run one after another, so an older copy never lands after a newer change. */
   private _storeQueue: Promise<unknown> = Promise.resolve();
 
@@ -111,13 +113,16 @@ export class IdeasNotesScreenState extends ScreenState {
   /** Every readable note of the folder, in the folder's order. A record whose id cannot name a file is left aside. */
   async _loadItems(): Promise<void> {
     try {
+      const passedOver = this._unreadable.counter();
       const records = await this._dataService.loadAllDataInFolder<NoteMap>(NOTES_FOLDER, asIs, {
         idFromFileName: itemId,
+        onUnreadable: passedOver,
       });
       const items: NoteMap[] = [];
       for (const r of records) {
         if (!isPlainName(r['id'])) {
           debugLog(`Skipping a note whose id cannot name a file: ${JSON.stringify(r['id'])}`);
+          passedOver();
           continue;
         }
         items.push(toInMemoryNote(r));
@@ -126,6 +131,8 @@ export class IdeasNotesScreenState extends ScreenState {
       this.setState(() => {
         this._items = items;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this._snack(notice);
     } catch (e) {
       debugLog(`Error loading items: ${e}`);
     }

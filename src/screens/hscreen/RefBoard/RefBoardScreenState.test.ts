@@ -124,6 +124,16 @@ describe('loading', () => {
     );
   });
 
+  it('a board that opens with files it could not read says so and leaves them as they are', async () => {
+    seed(reflection('a'));
+    ctx.platform.files.seed(path('bad'), '{"id":"bad","mistake":1}');
+    ctx.platform.files.seed(path('escape'), JSON.stringify({ ...reflection('a').toJson(), id: '../todos/item_1' }));
+    const s = await open();
+    expect(s._reflections.map((r) => r.id)).toEqual(['a']);
+    expect(messages()).toEqual(['2 saved reflections could not be read and were left as they are.']);
+    expect(storedText('bad')).toBe('{"id":"bad","mistake":1}');
+  });
+
   it('an unreadable tag list is logged, skips the welcome check and still shows the reflections', async () => {
     seed(reflection('a'));
     ctx.platform.prefs.map.set(CUSTOM_TRIGGERS_KEY, { type: 'string', value: 'Anger' });

@@ -8,6 +8,7 @@ import { type UserProvider, userProvider } from '../../../providers/UserProvider
 import { DataService } from '../../../services/DataService';
 import { Reflection } from '../../../services/Reflection';
 import { TextController } from '../../../utils/controllers';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import { FocusNode } from './FocusNode';
 import { fetchInsight, INSIGHT_FAILED, type InsightService } from './insight';
 
@@ -154,6 +155,7 @@ export class RefBoardScreenState extends ScreenState {
   _editing: Reflection | undefined;
 
   readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('reflection');
   _userProvider: UserProvider = userProvider;
   _insightService: InsightService = {
     url: BuildSettings.insightServiceUrl,
@@ -190,8 +192,10 @@ export class RefBoardScreenState extends ScreenState {
   async _loadReflectionsAndTriggers(): Promise<void> {
     let showOverlay = false;
     try {
-      const reflections = await this._dataService.loadAllReflections();
+      const reflections = await this._dataService.loadAllReflections(this._unreadable.counter());
       if (!this.mounted) return;
+      const notice = this._unreadable.notice();
+      if (notice) this._showSnackBar(notice);
       this._reflections = reflections;
       this._restartEntrance();
       const prefs = await Preferences.getInstance();

@@ -2,8 +2,9 @@ import { shortDaysText, TIMETABLES_FOLDER, TimeTable } from '../../../models/Tim
 import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
-import { DataService, idFromFileName } from '../../../services/DataService';
+import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
 import { cutCodeUnits } from '../../../utils/text';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const USER_NAME_KEY = 'userName';
 export const MAX_DESCRIPTION = 100;
@@ -36,6 +37,7 @@ export class TimeTableScreenState extends ScreenState {
    * deletes these and only these, never a stored table the list merely failed to read.
    */
   private readonly _deletedIds = new Set<string>();
+  private readonly _unreadable = new UnreadableRecords('time table');
   private _opening = false;
 
   override initState() {
@@ -50,10 +52,11 @@ export class TimeTableScreenState extends ScreenState {
     void this.ctx.navigator.maybePop();
   }
 
-  _readTables(): Promise<TimeTable[]> {
+  _readTables(onUnreadable?: LoadOptions['onUnreadable']): Promise<TimeTable[]> {
     // A file written without its "id" takes the one its file name carries, so a save rewrites that file.
     return this._dataService.loadAllDataInFolder(TIMETABLES_FOLDER, TimeTable.fromJson, {
       idFromFileName: idFromFileName(''),
+      onUnreadable,
     });
   }
 
@@ -62,7 +65,7 @@ export class TimeTableScreenState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const tables = await this._readTables();
+      const tables = await this._readTables(this._unreadable.counter());
       const name = await this._readUserName();
       if (!this.mounted) return;
       this.setState(() => {
@@ -70,6 +73,8 @@ export class TimeTableScreenState extends ScreenState {
         this._userName = name;
         this._isFirstTime = tables.length === 0;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this.ctx.messenger.showSnackBar({ message: notice });
     } catch (e) {
       debugLog(`Error loading time table data: ${e}`);
     } finally {
