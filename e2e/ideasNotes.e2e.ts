@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { failWrites, installFailingStore } from './failingStore';
 import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
@@ -261,6 +262,32 @@ test.describe('notes: milestones, pictures and the viewer', () => {
 
     await tapBack(page);
     await expect(card(page, 'Trip').getByText('2 Milestones')).toBeVisible();
+  });
+
+  test('entries the viewer cannot read are written back as stored; a tick that cannot be stored goes back', async ({
+    page,
+  }) => {
+    await installFailingStore(page);
+    const milestones = '["Buy tickets","Pack bags",{"title":"Real one","isCompleted":false}]';
+    await openNotes(page, { 'ideas_notes/item_m.json': note('m', { title: 'Trip', hasMilestone: true, milestones }) });
+    await card(page, 'Trip').getByRole('button').last().click();
+    await expect(page.getByRole('heading', { name: 'View Note' })).toBeVisible();
+    const rows = viewer(page).locator('.note-milestones li');
+    await expect(rows).toHaveText(['Invalid Milestone', 'Invalid Milestone', 'Real one'], { useInnerText: true });
+    const real = page.getByRole('button', { name: 'Real one' });
+    await real.click();
+    await expect(real).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await stored(page, 'm')).milestones)
+      .toBe('["Buy tickets","Pack bags",{"title":"Real one","isCompleted":true}]');
+
+    await failWrites(page, 'ideas_notes/');
+    await real.click();
+    await expectSnack(page, 'Failed to save changes. Please try again.');
+    await expect(real).toHaveAttribute('aria-pressed', 'true');
+    expect((await stored(page, 'm')).milestones).toBe(
+      '["Buy tickets","Pack bags",{"title":"Real one","isCompleted":true}]',
+    );
   });
 
   test('a picked picture is recompressed to JPEG, stored with the note and saved to downloads under free names', async ({

@@ -66,6 +66,40 @@ test.describe('web lock recovery', () => {
   });
 });
 
+test.describe('a stored credential id that cannot be decoded', () => {
+  test('is treated as stale: the next attempt registers anew, and only a verified user gets through', async ({
+    page,
+  }) => {
+    const auth = await addVirtualAuthenticator(page, true);
+    await startApp(page, { prefs: LOCKED });
+    await expectHome(page);
+    const before = await auth.credentials();
+    expect(before).toHaveLength(1);
+    await page.evaluate(() => localStorage.setItem('brisko.deviceAuth.credentialId', 'not base64url!'));
+    await auth.setVerified(false);
+    await page.reload();
+    await expectSnack(page, 'Authentication failed. Please try again.');
+    await expect(lockScreen(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Authenticate' }).click();
+    await expect(page.getByRole('button', { name: 'Authenticate' })).toBeEnabled();
+    expect(await brisko<string[]>(page, 'nav.stack')).toEqual(['AuthScreen']);
+    // Refused registrations leave no credential behind, and the damaged id is not replaced by one.
+    expect(await auth.credentials()).toHaveLength(1);
+
+    await auth.setVerified(true);
+    await page.getByRole('button', { name: 'Authenticate' }).click();
+    await expectHome(page);
+    const after = await auth.credentials();
+    expect(after).toHaveLength(2);
+    const created = after.find((c) => c.credentialId !== before[0]!.credentialId)!;
+    const kept = await page.evaluate(() => localStorage.getItem('brisko.deviceAuth.credentialId'));
+    expect(kept).toBe(created.credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''));
+    // The next start asks for that credential and passes.
+    await page.reload();
+    await expectHome(page);
+  });
+});
+
 test.describe('the lock fails closed', () => {
   for (const [kind, text] of DAMAGE) {
     test(`an unreadable "biometrics" (${kind}) shows the lock, and a verified user is let in`, async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
+import { failWrites, installFailingStore } from './failingStore';
 import { type StandInAnswer, StandInService } from './standInService';
 import {
   brisko,
@@ -486,6 +487,58 @@ test.describe('cards', () => {
     await page.getByRole('button', { name: 'Filter reflections' }).click();
     await page.getByRole('menuitemradio', { name: 'Resolved' }).click();
     await expect(page.locator('.rb-empty-text')).toHaveText('No mistakes resolved yet. Keep learning!');
+  });
+});
+
+test.describe('storage that refuses writes', () => {
+  test('a reflection that cannot be saved opens the sheet again with what was typed; no success is said for a failed write', async ({
+    page,
+  }) => {
+    await installFailingStore(page);
+    await openBoard(page, { files: files({ id: '1', mistake: 'Skipped the gym' }) });
+    await failWrites(page, 'reflections/');
+    await openEditor(page);
+    await editor(page).getByLabel('Mistake').fill('Late again');
+    await editor(page).getByLabel('Short Description (optional)').fill('Missed the bus');
+    await editor(page).getByRole('button', { name: 'Fear', exact: true }).click();
+    await editor(page).getByRole('button', { name: 'Add Reflection' }).click();
+    await feedback(page).getByRole('button', { name: 'Yes', exact: true }).click();
+    await expectSnack(page, 'Failed to save reflection. Please try again.');
+    await expect(editor(page).getByRole('heading', { name: 'Add New Reflection' })).toBeVisible();
+    await expect(editor(page).getByLabel('Mistake')).toHaveValue('Late again');
+    await expect(editor(page).getByLabel('Short Description (optional)')).toHaveValue('Missed the bus');
+    await expect(editor(page).getByRole('button', { name: 'Fear', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expectAccessible(page);
+    expect(await savedFiles(page)).toEqual(['item_1.json']);
+
+    // Storage works again: one tap saves what was typed.
+    await failWrites(page, undefined);
+    await editor(page).getByRole('button', { name: 'Add Reflection' }).click();
+    await feedback(page).getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(card(page, 'Late again')).toContainText('Missed the bus');
+    await expect(editor(page)).toHaveCount(0);
+    await expect.poll(() => savedFiles(page)).toHaveLength(2);
+
+    // A resolve that cannot be written says so, and only so; the card comes back as stored.
+    await failWrites(page, 'reflections/');
+    await chooseFromMenu(page, 'Skipped the gym', 'Mark as Resolved');
+    await expectSnack(page, 'Failed to update reflection. Please try again.');
+    await expect(card(page, 'Skipped the gym')).toBeVisible();
+    await expect(page.locator('ion-toast', { hasText: 'Reflection marked as resolved!' })).toHaveCount(0);
+    expect((await stored(page, '1')).isResolved).toBe(false);
+
+    // An own tag that cannot be stored is not said to be added, and is not offered.
+    await failWrites(page, 'custom_triggers');
+    await openEditor(page);
+    await addOwnTag(page, 'Boredom');
+    await expectSnack(page, 'Failed to save tag "Boredom". Please try again.');
+    await expect(editor(page).getByRole('button', { name: 'Boredom', exact: true })).toHaveCount(0);
+    await expect(editor(page).getByRole('textbox', { name: 'Your own tag' })).toHaveValue('Boredom');
+    await expect(page.locator('ion-toast', { hasText: 'Tag "Boredom" added!' })).toHaveCount(0);
+    expect(await pref(page, 'custom_triggers')).toBeNull();
   });
 });
 

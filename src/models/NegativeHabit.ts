@@ -1,4 +1,5 @@
 import { platform } from '../platform/Platform';
+import { isPlainName } from '../utils/fileNames';
 import { type JsonObject, optInt, optString, reqBool, reqInt, reqString } from '../utils/json';
 import { parseIso, toLocalIso } from '../utils/localTime';
 
@@ -49,8 +50,7 @@ export function hasOccurred(t: HabitTime): boolean {
 // The id names the file: one that could leave the folder is refused like any other malformed key.
 function readId(o: JsonObject): string {
   const id = reqString(o, 'id');
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-  if (/[/\\\u0000-\u001f]/.test(id) || id === '.' || id === '..') throw new TypeError(`Key "id": not a file name`);
+  if (!isPlainName(id)) throw new TypeError(`Key "id": not a file name`);
   return id;
 }
 

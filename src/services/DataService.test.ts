@@ -284,6 +284,25 @@ describe('loadAllDataInFolder', () => {
     expect(log).toContain(`Skipping non-map JSON in ${BASE}/goals/1.json`);
   });
 
+  it.each([
+    ['read in one call', false],
+    ['read file by file, one file failing the store', true],
+  ])('names each file it passed over (%s), and only those', async (_name, storeFails) => {
+    p.files.seed('goals/1.json', '{"id":"1","title":"one"}');
+    p.files.seed('goals/2.json', '{"id":');
+    p.files.seed('goals/3.json', '[1]');
+    p.files.seed('goals/4.json', '{"id":"4"}');
+    p.files.seed('goals/5.json', '{"id":"5","title":"five"}');
+    p.files.seed('goals/notes.txt', 'not json');
+    if (storeFails)
+      p.files.fault = (op, path) => (op === 'read' && path.endsWith('/5.json') ? new Error('I/O') : undefined);
+    const passedOver: string[] = [];
+    const read = await ds.loadAllDataInFolder('goals', readNote, { onUnreadable: (path) => passedOver.push(path) });
+    expect(read.map((n) => n.id)).toEqual(storeFails ? ['1'] : ['1', '5']);
+    const names = ['2', '3', '4', ...(storeFails ? ['5'] : [])].map((n) => `${BASE}/goals/${n}.json`);
+    expect(passedOver.sort()).toEqual(names);
+  });
+
   it('answers an empty list for a missing folder and creates it', async () => {
     expect(await ds.loadAllDataInFolder('challenges', readNote)).toEqual([]);
     expect(await p.files.isDirectory(`${BASE}/challenges`)).toBe(true);

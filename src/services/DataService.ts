@@ -1,6 +1,7 @@
 import { debugLog, platform } from '../platform/Platform';
 import { baseName, joinPath } from '../platform/paths';
 import type { FolderFile } from '../platform/ports';
+import { isPlainName } from '../utils/fileNames';
 import { encodeJson, isJsonObject, type JsonObject, optInt, reqString } from '../utils/json';
 import { toDayKey } from '../utils/localTime';
 import {
@@ -31,6 +32,8 @@ export interface LoadOptions {
    * to its own file; a file whose name carries no id is not read.
    */
   fileNameIsId?: boolean;
+  /** Told of each file of the folder that was passed over because it could not be read or converted. */
+  onUnreadable?: (path: string) => void;
 }
 
 /** What a load found, so that callers can tell a missing file from one that exists but cannot be used. */
@@ -96,6 +99,13 @@ const FIVE_MARKS_FILE = '5marks.json';
 const FIVE_MARKS_DAY_FILE = '5marks_day.json';
 
 const itemId = idFromFileName('item_');
+
+/** The reflection's file, or undefined (logged) for an id that cannot name a file of the folder. */
+function reflectionFile(id: string): string | undefined {
+  if (isPlainName(id)) return Reflection.fileName(id);
+  debugLog(`Refusing a reflection id that cannot name a file: ${JSON.stringify(id)}`);
+  return undefined;
+}
 const asIs = <T>(x: T) => x;
 
 export interface FivePrayersData {
@@ -243,7 +253,10 @@ export class DataService {
   async loadAllDataInFolder<T>(dataType: string, fromJson: ObjectReader<T>, options?: LoadOptions): Promise<T[]> {
     await this._requestStoragePermission();
     const result: T[] = [];
-    const logError = (e: unknown) => debugLog(`Error loading all data for ${dataType}: ${e}`);
+    const logError = (e: unknown, path?: string) => {
+      debugLog(`Error loading all data for ${dataType}: ${e}`);
+      if (path !== undefined) options?.onUnreadable?.(path);
+    };
     try {
       const dir = await this.getDirectoryForDataType(dataType);
       if (!(await platform().files.isDirectory(dir))) return result;
@@ -265,7 +278,7 @@ export class DataService {
         try {
           text = await platform().files.readText(entry.path);
         } catch (e) {
-          logError(e);
+          logError(e, entry.path);
           continue;
         }
         this._addRecord(result, entry.name, entry.path, text, fromJson, options, logError);
@@ -283,14 +296,17 @@ export class DataService {
     text: string,
     fromJson: ObjectReader<T>,
     options: LoadOptions | undefined,
-    logError: (e: unknown) => void,
+    logError: (e: unknown, path: string) => void,
   ): void {
     try {
       const value: unknown = JSON.parse(text);
       if (isJsonObject(value)) result.push(fromJson(withIdFromFileName(value, name, options)));
-      else debugLog(`Skipping non-map JSON in ${path}`);
+      else {
+        debugLog(`Skipping non-map JSON in ${path}`);
+        options?.onUnreadable?.(path);
+      }
     } catch (e) {
-      logError(e);
+      logError(e, path);
     }
   }
 
@@ -356,9 +372,9 @@ export class DataService {
 
   // ---- To-dos: one file "item_" + id + ".json" per task in "todos".
 
-  /** Every stored task, in the store's listing order. */
-  loadAllTodoTasks(): Promise<TodoModel[]> {
-    return this.loadAllDataInFolder(TODOS, TodoModel.fromJson, { idFromFileName: itemId });
+  /** Every stored task, in the store's listing order; `onUnreadable` hears of each file passed over. */
+  loadAllTodoTasks(onUnreadable?: LoadOptions['onUnreadable']): Promise<TodoModel[]> {
+    return this.loadAllDataInFolder(TODOS, TodoModel.fromJson, { idFromFileName: itemId, onUnreadable });
   }
 
   async getPendingTodoTasks(): Promise<TodoModel[]> {
@@ -391,17 +407,19 @@ export class DataService {
   // ---- Reflections: one file "item_" + id + ".json" each in "reflections".
 
   /** Every stored reflection, in the store's listing order (the board sorts nothing either). */
-  loadAllReflections(): Promise<Reflection[]> {
-    return this.loadAllDataInFolder(REFLECTIONS, Reflection.fromJson, { idFromFileName: itemId });
+  loadAllReflections(onUnreadable?: LoadOptions['onUnreadable']): Promise<Reflection[]> {
+    return this.loadAllDataInFolder(REFLECTIONS, Reflection.fromJson, { idFromFileName: itemId, onUnreadable });
   }
 
   /** Creating and updating are the same write. */
   saveReflection(reflection: Reflection): Promise<boolean> {
-    return this.saveData(REFLECTIONS, Reflection.fileName(reflection.id), reflection, (r) => r.toJson());
+    const name = reflectionFile(reflection.id);
+    return name ? this.saveData(REFLECTIONS, name, reflection, (r) => r.toJson()) : Promise.resolve(false);
   }
 
   deleteReflection(id: string): Promise<boolean> {
-    return this.deleteFile(REFLECTIONS, Reflection.fileName(id));
+    const name = reflectionFile(id);
+    return name ? this.deleteFile(REFLECTIONS, name) : Promise.resolve(false);
   }
 
   // ---- Prayers: the list "prayers/all_prayers.json", one day file per day in "prayers/marks",

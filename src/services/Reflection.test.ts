@@ -117,4 +117,21 @@ describe('reflection storage', () => {
     const all = await ds.loadAllReflections();
     expect(all.map((r) => r.id).sort()).toEqual(['abc-1', 'r2']);
   });
+
+  it.each([
+    ['a parent folder step', '../goals/g1'],
+    ['a slash', 'a/b'],
+    ['a backslash', 'a\\b'],
+    ['two dots', '..'],
+    ['a control character', 'a\u0001b'],
+  ])('an id with %s is refused when read, saved or deleted, and names no file', async (_name, id) => {
+    p.files.seed('reflections/item_r2.json', JSON.stringify({ ...MINIMAL, id: 'r2' }));
+    p.files.seed('reflections/item_x.json', JSON.stringify({ ...MINIMAL, id }));
+    expect(() => Reflection.fromJson({ ...MINIMAL, id })).toThrow(/reflection id/);
+    expect((await ds.loadAllReflections()).map((r) => r.id)).toEqual(['r2']);
+    expect(await ds.saveReflection(new Reflection({ ...full(), id }))).toBe(false);
+    expect(await ds.deleteReflection(id)).toBe(false);
+    expect(await p.files.exists(`${await ds.getDirectoryForDataType('goals')}/g1.json`)).toBe(false);
+    expect((await ds.loadAllReflections()).map((r) => r.id)).toEqual(['r2']);
+  });
 });

@@ -1,3 +1,4 @@
+import { plainName } from '../utils/fileNames';
 import { type JsonObject, optBool, optInt, optString, optStringList, reqString } from '../utils/json';
 import { parseIso, toLocalIso } from '../utils/localTime';
 
@@ -55,7 +56,8 @@ export class Reflection {
   /** Raises on a missing required key, a value of the wrong kind or a date that is not ISO-8601. */
   static fromJson(json: JsonObject): Reflection {
     return new Reflection({
-      id: reqString(json, 'id'),
+      // The id names the reflection's file: one that could leave the folder makes the record unreadable.
+      id: plainName(reqString(json, 'id'), 'reflection id'),
       mistake: reqString(json, 'mistake'),
       description: optString(json, 'description'),
       triggers: optStringList(json, 'triggers') ?? [],
@@ -109,6 +111,6 @@ export class Reflection {
 
   /** The file that holds this reflection in the folder "reflections". */
   static fileName(id: string): string {
-    return `item_${id}.json`;
+    return `item_${plainName(id, 'reflection id')}.json`;
   }
 }

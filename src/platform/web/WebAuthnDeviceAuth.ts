@@ -24,6 +24,11 @@ function fromB64Url(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/** Text that decodes as base64url (no padding): anything else was not written by this adapter. */
+export function isCredentialId(text: string): boolean {
+  return /^[A-Za-z0-9_-]+$/.test(text) && text.length % 4 !== 1;
+}
+
 function random(n: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(n));
 }
@@ -66,7 +71,10 @@ export class WebAuthnDeviceAuth implements DeviceAuthPort {
   }
 
   async authenticate(_options: AuthOptions): Promise<boolean> {
-    const stored = localStorage.getItem(CREDENTIAL_KEY);
+    const text = localStorage.getItem(CREDENTIAL_KEY);
+    // An id that cannot be decoded names no credential: it is as stale as one the authenticator
+    // forgot, so this attempt registers anew (which verifies the user just as strictly).
+    const stored = text !== null && isCredentialId(text) ? text : undefined;
     try {
       if (stored && !this._registerNext) {
         const ok = await this.assert(stored);

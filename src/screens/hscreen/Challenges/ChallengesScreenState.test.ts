@@ -216,6 +216,14 @@ describe('ChallengesScreenState', () => {
     expect(s._filters).toEqual(['All', 'Pending', 'Completed', 'Archived']);
   });
 
+  it('a list that opens with a file it could not read says so and leaves it as it is', async () => {
+    ctx.platform.files.seed(file('bad'), '{"id":"bad"}');
+    const s = await open();
+    expect(s._challenges).toEqual([]);
+    expect(ctx.messenger.messages()).toEqual(['1 saved challenge could not be read and was left as it is.']);
+    expect(ctx.platform.files.peek(file('bad'))).toBe('{"id":"bad"}');
+  });
+
   it('an empty folder gives an empty list and writes nothing', async () => {
     const s = await open();
     expect(s._isLoading).toBe(false);

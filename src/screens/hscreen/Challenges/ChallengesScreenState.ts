@@ -2,10 +2,11 @@ import { CHALLENGES_DATA_TYPE, ChallengeModel, challengeFileName } from '../../.
 import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
-import { DataService, idFromFileName } from '../../../services/DataService';
+import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
 import type { JsonObject } from '../../../utils/json';
 import { calendarDaysBetween, toDayKey } from '../../../utils/localTime';
 import { cutCodeUnits } from '../../../utils/text';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const USER_CHALLENGE_LEVEL_KEY = 'user_challenge_level';
 export const CHALLENGE_FILTERS = ['All', 'Pending', 'Completed', 'Archived'] as const;
@@ -18,9 +19,10 @@ export type ChallengeMenuChoice = 'share' | 'edit' | 'archive' | 'unarchive' | '
 
 const challengeIdFromFileName = idFromFileName('challenge_');
 
-export function loadChallengeFiles(): Promise<ChallengeModel[]> {
+export function loadChallengeFiles(onUnreadable?: LoadOptions['onUnreadable']): Promise<ChallengeModel[]> {
   return DataService.instance.loadAllDataInFolder(CHALLENGES_DATA_TYPE, ChallengeModel.fromJson, {
     idFromFileName: challengeIdFromFileName,
+    onUnreadable,
   });
 }
 
@@ -130,6 +132,7 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
   _levelUpRun = 0;
 
   private readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('challenge');
   private _levelUpTimer: ReturnType<typeof setTimeout> | undefined;
   /** Writes of records, one after the other, so a later change never lands before an earlier one. */
   private _writes: Promise<unknown> = Promise.resolve();
@@ -174,7 +177,7 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
     try {
       // Saves still under way land first, so the load sees them.
       await this._writes;
-      const loaded = await loadChallengeFiles();
+      const loaded = await loadChallengeFiles(this._unreadable.counter());
       if (!this.mounted) return;
       const now = this.now();
       const { challenges, brokenStreakIds } = upkeepChallenges(loaded, now);
@@ -183,6 +186,8 @@ export class ChallengesScreenState extends ScreenState<Record<string, never>> {
         this._brokenStreakIds = brokenStreakIds;
         this._isLoading = false;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this._snack(notice);
       // Only the repaired records are written, each read again first; the repair stays on screen
       // even when its write fails, since the next load makes it anew from the same files.
       const repaired = challenges.filter((c, i) => c !== loaded[i]);

@@ -159,6 +159,18 @@ describe('GoalsScreenState', () => {
     if (s?.mounted) s._unmount();
   });
 
+  it('a list that opens with a file it could not read says so once and leaves it as it is', async () => {
+    const a = goal();
+    seed(a);
+    ctx.platform.files.seed('goals/bad.json', '{"title":5}');
+    await open();
+    expect(ids()).toEqual([a.id]);
+    expect(ctx.messenger.messages()).toEqual(['1 saved goal could not be read and was left as it is.']);
+    await s._loadGoals();
+    expect(ctx.messenger.messages()).toHaveLength(1);
+    expect(ctx.platform.files.peek('goals/bad.json')).toBe('{"title":5}');
+  });
+
   it('loads every goal file, starts on "All" with the statistics closed, and logs the count', async () => {
     const a = goal();
     const b = goal({ isCompleted: true });

@@ -5,6 +5,7 @@ import type { SnackBarOptions } from '../../../navigation/types';
 import { debugLog } from '../../../platform/Platform';
 import { DataService, idFromFileName } from '../../../services/DataService';
 import { cutCodeUnits } from '../../../utils/text';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const GOALS_FOLDER = 'goals';
 
@@ -143,6 +144,7 @@ const FAILURE_COLOR = '#F44336';
 export class GoalsScreenState extends ScreenState {
   _goals: Goal[] = [];
   readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('goal');
   _selectedFilter = 'All';
   readonly _filterOptions: readonly string[] = FILTER_OPTIONS;
   _showStats = false;
@@ -163,12 +165,15 @@ export class GoalsScreenState extends ScreenState {
       // A record written without its "id" takes the one its file name carries.
       const goals = await this._dataService.loadAllDataInFolder(GOALS_FOLDER, GoalAdapter.fromJson, {
         idFromFileName: idFromFileName(''),
+        onUnreadable: this._unreadable.counter(),
       });
       if (!this.mounted) return;
       this.setState(() => {
         this._goals = goals;
         this._isLoading = false;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this._snack({ message: notice });
       debugLog(`Goals loaded: ${goals.length}`);
     } catch (e) {
       debugLog(`Error loading goals: ${e}`);

@@ -88,7 +88,7 @@ function ToolButton({
 function ImageTile({ a, s }: { a: ImageAttachment; s: CreateIdeaNoteScreenState }) {
   return (
     <div className="note-tile">
-      <NotePicture path={a.file} alt={a.name} className="note-tile-picture" />
+      <NotePicture path={a.file} alt={a.name} className="note-tile-picture" readable={s._isReadablePicture} />
       <span className="note-tile-size">{formatFileSize(a.size)}</span>
       <button type="button" className="note-tile-view" aria-label={`View ${a.name}`} onClick={() => s._viewImage(a)}>
         <SvgIcon icon={eyeOutline} />
@@ -360,6 +360,7 @@ export function CreateIdeaNoteScreen(props: CreateIdeaNoteScreenProps) {
           name={s._previewAttachment.name}
           size={s._previewAttachment.size}
           onClose={() => s._closeImagePreview()}
+          readable={s._isReadablePicture}
         />
       )}
       {s._isColorPickerVisible && <ColorPanel s={s} />}

@@ -252,6 +252,19 @@ describe('pictures', () => {
     expect(await ctx.platform.files.exists(profile)).toBe(true);
   });
 
+  it("a kept picture whose stored path lies outside the note's own folder is neither read nor copied", async () => {
+    const profile = `${BASE}/user_profile/user_profile.json`;
+    const own = `${BASE}/ideas_notes_images/n1/image-brisko.jpg`;
+    ctx.platform.files.seed('user_profile/user_profile.json', '{"name":"Ada"}');
+    ctx.platform.files.seedBytes(own, PNG(50));
+    const s = open({ item: { id: 'n1', title: 'T', imagePaths: [profile, own], imageSizes: [7, 50] } });
+    expect(await s._isReadablePicture(profile)).toBe(false);
+    expect(await s._isReadablePicture(own)).toBe(true);
+    await s._saveItem();
+    expect(stored('n1')).toMatchObject({ imagePaths: [profile, own], imageSizes: [7, 50] });
+    expect(await ctx.platform.files.exists(`${BASE}/ideas_notes_images/n1/user_profile.json`)).toBe(false);
+  });
+
   it('a stored picture whose file is gone stops the save before the record is written', async () => {
     ctx.platform.files.seed('ideas_notes/item_n1.json', '{"id":"n1","title":"Old"}');
     const s = open({ item: { id: 'n1', title: 'T', imagePaths: [`${BASE}/ideas_notes_images/n1/gone.jpg`] } });

@@ -15,7 +15,8 @@ import {
   IDEA_COLORS,
   imagePathsOf,
   imageSizeAt,
-  isPlainId,
+  isOwnPicture,
+  isPictureIn,
   lastPathComponent,
   type Milestone,
   NOTE_COLORS,
@@ -26,6 +27,7 @@ import {
   pairColors,
   pictureName,
   picturesDataType,
+  picturesFolder,
   trimBlanks,
 } from './NoteRecord';
 import {
@@ -377,8 +379,7 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
     const id = this.props.item?.['id'];
     if (id === undefined) return undefined;
     try {
-      const base = await DataService.instance._getBaseDirectory();
-      const dir = joinPath(base, picturesDataType(id));
+      const dir = await picturesFolder(id);
       return (await this.ctx.platform.files.isDirectory(dir)) ? dir : undefined;
     } catch {
       return undefined;
@@ -458,6 +459,10 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
       debugLog(`Error deleting image file: ${e}`);
     }
   }
+
+  /** A picture picked in this opening may be read; a stored one only from the note's own folder. */
+  readonly _isReadablePicture = async (path: string): Promise<boolean> =>
+    this._imageAttachments.some((a) => a.picked && a.file === path) || isOwnPicture(this.props.item?.['id'], path);
 
   _viewImage(attachment: ImageAttachment) {
     this.setState(() => {
@@ -549,6 +554,12 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
     const paths: string[] = [];
     const sizes: number[] = [];
     for (const a of this._imageAttachments) {
+      if (!a.picked && !(await isOwnPicture(id, a.file))) {
+        // A stored path outside the note's own folder is kept as stored, never read or copied.
+        paths.push(a.file);
+        sizes.push(a.size);
+        continue;
+      }
       const folder = await DataService.instance.getDirectoryForDataType(picturesDataType(id));
       const target = joinPath(folder, a.name);
       if (a.file !== target) await files.copy(a.file, target);
@@ -567,10 +578,9 @@ export class CreateIdeaNoteScreenState extends ScreenState<CreateIdeaNoteScreenP
     const removed = this._removedStored.filter((p) => !kept.includes(p));
     this._removedStored = [];
     if (removed.length === 0) return;
-    const folder = joinPath(await DataService.instance._getBaseDirectory(), picturesDataType(id));
+    const folder = await picturesFolder(id);
     for (const path of removed) {
-      const name = lastPathComponent(path);
-      if (isPlainId(name) && path === joinPath(folder, name)) await this._deleteIfExists(path);
+      if (isPictureIn(folder, path)) await this._deleteIfExists(path);
       else debugLog(`Not deleting a picture outside the note's folder: ${path}`);
     }
   }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
 import { VIRTUAL_DIRS } from '../../../platform/paths';
-import { filterNotes, IdeasNotesScreenState, type NoteUpdate } from './IdeasNotesScreenState';
+import { filterNotes, IdeasNotesScreenState, type NoteUpdate, VIEW_NOT_SAVED } from './IdeasNotesScreenState';
 import type { NoteMap } from './NoteRecord';
 
 const NOW = new Date(2025, 2, 5, 12, 0, 0, 0);
@@ -76,6 +76,8 @@ describe('loading', () => {
     ctx.platform.files.seed('ideas_notes/item_bad.json', '{"id":');
     const s = await open();
     expect(s._items.map((n) => n['id'])).toEqual(['a']);
+    expect(ctx.messenger.messages()).toEqual(['2 saved ideas or notes could not be read and were left as they are.']);
+    expect(ctx.platform.files.peek('ideas_notes/item_bad.json')).toBe('{"id":');
   });
 
   it.each([
@@ -95,6 +97,21 @@ describe('loading', () => {
     expect(ctx.platform.files.peek('preferences/isGridView.json')).toBe('true');
     await s._toggleViewMode();
     expect(ctx.platform.files.peek('preferences/isGridView.json')).toBe('false');
+  });
+
+  it.each([
+    ['no flag stored yet', undefined, false],
+    ['the grid stored', 'true', true],
+  ])('a toggle that cannot be written says so and shows the stored view: %s', async (_name, text, grid) => {
+    if (text !== undefined) ctx.platform.files.seed('preferences/isGridView.json', text);
+    const s = await open();
+    ctx.platform.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
+    const toggling = s._toggleViewMode();
+    expect(s._isGridView).toBe(!grid);
+    await toggling;
+    expect(s._isGridView).toBe(grid);
+    expect(ctx.messenger.messages()).toEqual([VIEW_NOT_SAVED]);
+    expect(ctx.platform.files.peek('preferences/isGridView.json')).toBe(text);
   });
 });
 

@@ -3,9 +3,10 @@ import { debugLog } from '../../../platform/Platform';
 import { joinPath } from '../../../platform/paths';
 import { DataService, idFromFileName } from '../../../services/DataService';
 import { TextController, toggleSearch } from '../../../utils/controllers';
+import { isPlainName } from '../../../utils/fileNames';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import {
   GRID_VIEW_FILE,
-  isPlainId,
   NOTES_FOLDER,
   type NoteMap,
   noteFileName,
@@ -25,6 +26,7 @@ export const FILTERS: ReadonlyArray<{ label: string; value: NoteFilter }> = [
 
 export const ADD_BUTTON_ID = 'ideas-notes-add-button';
 const RED = '#F44336';
+export const VIEW_NOT_SAVED = 'Failed to save the view choice. Please try again.';
 const asIs = <T>(x: T) => x;
 const itemId = idFromFileName('item_');
 
@@ -49,6 +51,7 @@ export class IdeasNotesScreenState extends ScreenState {
   _isGridView = false;
   readonly _searchController = new TextController();
   readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('idea or note', 'ideas or notes');
   /** Saves and deletes run one after another, so an older copy never lands after a newer change. */
   private _storeQueue: Promise<unknown> = Promise.resolve();
 
@@ -97,21 +100,29 @@ export class IdeasNotesScreenState extends ScreenState {
     await this._saveViewModePreference();
   }
 
+  /** A flag that cannot be written is said so, and the view goes back to the one stored. */
   async _saveViewModePreference(): Promise<void> {
     const ok = await this._dataService.saveData(VIEW_PREFS_FOLDER, GRID_VIEW_FILE, this._isGridView, asIs);
-    if (!ok) debugLog('Error saving view mode preference: the file could not be written');
+    if (ok) return;
+    debugLog('Error saving view mode preference: the file could not be written');
+    if (!this.mounted) return;
+    this._snack(VIEW_NOT_SAVED, RED);
+    await this._loadViewModePreference();
   }
 
   /** Every readable note of the folder, in the folder's order. A record whose id cannot name a file is left aside. */
   async _loadItems(): Promise<void> {
     try {
+      const passedOver = this._unreadable.counter();
       const records = await this._dataService.loadAllDataInFolder<NoteMap>(NOTES_FOLDER, asIs, {
         idFromFileName: itemId,
+        onUnreadable: passedOver,
       });
       const items: NoteMap[] = [];
       for (const r of records) {
-        if (!isPlainId(r['id'])) {
+        if (!isPlainName(r['id'])) {
           debugLog(`Skipping a note whose id cannot name a file: ${JSON.stringify(r['id'])}`);
+          passedOver();
           continue;
         }
         items.push(toInMemoryNote(r));
@@ -120,6 +131,8 @@ export class IdeasNotesScreenState extends ScreenState {
       this.setState(() => {
         this._items = items;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this._snack(notice);
     } catch (e) {
       debugLog(`Error loading items: ${e}`);
     }

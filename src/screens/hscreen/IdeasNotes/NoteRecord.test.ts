@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../../../platform/memory/createMemoryPlatform';
+import { setPlatform } from '../../../platform/Platform';
+import { VIRTUAL_DIRS } from '../../../platform/paths';
+import { isPlainName } from '../../../utils/fileNames';
 import {
   cleanAndTruncateContent,
   compressionPercent,
   formatFileSize,
-  isPlainId,
+  isOwnPicture,
+  isPictureIn,
   milestoneCountLabel,
   noteFileName,
   picturesDataType,
@@ -26,12 +31,32 @@ describe('note ids in paths', () => {
     ['a number', 5, false],
     ['missing', undefined, false],
   ])('%s: %s', (_name, id, plain) => {
-    expect(isPlainId(id)).toBe(plain);
+    expect(isPlainName(id)).toBe(plain);
     if (plain) expect(picturesDataType(id)).toBe(`ideas_notes_images/${id}`);
     else {
       expect(() => picturesDataType(id)).toThrow();
       expect(() => noteFileName(id)).toThrow();
     }
+  });
+});
+
+describe("a note's picture paths", () => {
+  const folder = `${VIRTUAL_DIRS.appStorage}/ideas_notes_images/n`;
+  it.each([
+    ['a picture of its own folder', `${folder}/image-brisko.jpg`, true],
+    ['a step back out of it', `${folder}/../../reflections/item_r.json`, false],
+    ['another record', `${VIRTUAL_DIRS.appStorage}/reflections/item_r.json`, false],
+    ["another note's picture", `${VIRTUAL_DIRS.appStorage}/ideas_notes_images/m/image-brisko.jpg`, false],
+    ['a folder inside it', `${folder}/sub/x.jpg`, false],
+    ['the folder itself', `${folder}/`, false],
+    ['a doubled slash', `${folder}//x.jpg`, false],
+    ['a bare name', 'image-brisko.jpg', false],
+    ['a control character in the name', `${folder}/x\u0000.jpg`, false],
+  ])('%s: %s', async (_name, path, own) => {
+    expect(isPictureIn(folder, path)).toBe(own);
+    setPlatform(createMemoryPlatform());
+    expect(await isOwnPicture('n', path)).toBe(own);
+    expect(await isOwnPicture('../n', path)).toBe(false);
   });
 });
 

@@ -1,4 +1,8 @@
 import { format } from 'date-fns';
+import { debugLog } from '../../../platform/Platform';
+import { joinPath } from '../../../platform/paths';
+import { DataService } from '../../../services/DataService';
+import { isPlainName, plainName } from '../../../utils/fileNames';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { parseIso, toLocalIso } from '../../../utils/localTime';
 
@@ -50,24 +54,7 @@ export function pairColors(type: unknown, pair: number): ColorPair {
 
 export const noteColors = (note: NoteMap): ColorPair => pairColors(note['type'], colorPairIndex(note['colorIndex']));
 
-/** An id that can name a file and a folder: no path separators, no "..", no control characters. */
-export function isPlainId(id: unknown): id is string {
-  return (
-    typeof id === 'string' &&
-    id !== '' &&
-    id !== '.' &&
-    !id.includes('/') &&
-    !id.includes('\\') &&
-    !id.includes('..') &&
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-    !/[\u0000-\u001f]/.test(id)
-  );
-}
-
-function plain(id: unknown): string {
-  if (!isPlainId(id)) throw new Error(`Not a note id that can name a file: ${JSON.stringify(id)}`);
-  return id;
-}
+const plain = (id: unknown) => plainName(id, 'note id');
 
 export const noteFileName = (id: unknown) => `item_${plain(id)}.json`;
 /** The data type of a note's picture folder; raises for an id that could leave "ideas_notes_images". */
@@ -78,6 +65,31 @@ export const pictureName = (counter: number) => `image-brisko${counter === 0 ? '
 
 export function lastPathComponent(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A stored picture path names a file directly in `folder`, the note's own picture folder. */
+export function isPictureIn(folder: string, path: string): boolean {
+  const name = lastPathComponent(path);
+  return isPlainName(name) && path === joinPath(folder, name);
+}
+
+/** The note's own picture folder (not made when missing); raises for an id that cannot name one. */
+export async function picturesFolder(id: unknown): Promise<string> {
+  return joinPath(await DataService.instance._getBaseDirectory(), picturesDataType(id));
+}
+
+/**
+ * Whether a picture path stored with the note may be read: only a file directly in the note's own
+ * picture folder. A damaged record pointing anywhere else (another record, another note) is refused.
+ */
+export async function isOwnPicture(id: unknown, path: string): Promise<boolean> {
+  try {
+    if (isPictureIn(await picturesFolder(id), path)) return true;
+  } catch {
+    // an id that names no folder owns no picture
+  }
+  debugLog(`Not reading a picture outside the note's own folder: ${path}`);
+  return false;
 }
 
 /** "1023 B", "1.0 KB", "1024.0 KB", "1.5 MB". */

@@ -14,11 +14,14 @@ export function NotePicture({
   alt,
   className,
   logPrefix = 'Error displaying image: ',
+  readable,
 }: {
   path: string;
   alt: string;
   className?: string;
   logPrefix?: string;
+  /** Whether the path may be read at all (a stored path outside the note's own folder may not). */
+  readable?: (path: string) => Promise<boolean>;
 }) {
   const { platform } = useScreenContext();
   const [src, setSrc] = useState<string | undefined>(undefined);
@@ -29,6 +32,10 @@ export function NotePicture({
     setBroken(false);
     void (async () => {
       try {
+        if (readable && !(await readable(path))) {
+          if (live) setBroken(true);
+          return;
+        }
         if (!(await platform.files.exists(path))) {
           debugLog(`Image file does not exist: ${path}`);
           if (live) setBroken(true);
@@ -44,7 +51,7 @@ export function NotePicture({
     return () => {
       live = false;
     };
-  }, [path, platform, logPrefix]);
+  }, [path, platform, logPrefix, readable]);
   if (broken) {
     return (
       <span className="note-picture-broken" role="img" aria-label={`${alt} cannot be shown`}>
@@ -189,6 +196,7 @@ export function PicturePreview({
   path,
   name,
   size,
+  readable,
   onClose,
   onDownload,
 }: {
@@ -197,6 +205,7 @@ export function PicturePreview({
   size: number;
   onClose: () => void;
   onDownload?: () => void;
+  readable?: (path: string) => Promise<boolean>;
 }) {
   return (
     <div className="note-preview" role="dialog" aria-label="Picture preview" onClick={onClose}>
@@ -224,6 +233,7 @@ export function PicturePreview({
           alt={name}
           className="note-preview-picture"
           logPrefix="Error displaying preview image: "
+          readable={readable}
         />
       </div>
       <div className="note-preview-caption">

@@ -82,7 +82,12 @@ export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
                   aria-label={`Open picture ${i + 1}, ${formatFileSize(s._imageSize(i))}`}
                   onClick={() => s._viewImage(path, i)}
                 >
-                  <NotePicture path={path} alt={`Picture ${i + 1}`} className="note-tile-picture" />
+                  <NotePicture
+                    path={path}
+                    alt={`Picture ${i + 1}`}
+                    className="note-tile-picture"
+                    readable={s._isOwnPicture}
+                  />
                   <span className="note-tile-size">{formatFileSize(s._imageSize(i))}</span>
                 </button>
               ))}
@@ -124,6 +129,7 @@ export function ViewIdeaNoteScreen(props: ViewIdeaNoteScreenProps) {
           size={s._imageSize(s._previewIndex)}
           onClose={() => s._closeImagePreview()}
           onDownload={() => void s._downloadImage()}
+          readable={s._isOwnPicture}
         />
       )}
     </IonContent>

@@ -80,6 +80,28 @@ describe('milestones', () => {
     expect(updates).toEqual([{ id: 'n', hasMilestone: true, milestones: [{ title: 'a', isCompleted: true }] }]);
   });
 
+  it.each([
+    ['a list', (m: unknown[]) => m],
+    ['JSON text', (m: unknown[]) => JSON.stringify(m)],
+  ])('entries it cannot read (given as %s) are reported back as stored', async (_name, given) => {
+    const stored = ['Buy tickets', 7, null, ['x'], { title: 'Real one', isCompleted: false }];
+    const s = open({ id: 'n', hasMilestone: true, milestones: given(structuredClone(stored)) });
+    expect(s._milestones.map((m) => s._milestoneTitle(m))).toEqual([
+      'Invalid Milestone',
+      'Invalid Milestone',
+      'Invalid Milestone',
+      'Invalid Milestone',
+      'Real one',
+    ]);
+    await s._toggleMilestone(4);
+    await s._toggleMilestone(0);
+    const real = { title: 'Real one', isCompleted: true };
+    expect(updates.map((u) => u['milestones'])).toEqual([
+      [...stored.slice(0, 4), real],
+      [...stored.slice(0, 4), real],
+    ]);
+  });
+
   it('takes the tick back when the list could not store it', async () => {
     answer = false;
     const s = open({ id: 'n', milestones: [{ title: 'a', isCompleted: false }] });
@@ -94,7 +116,7 @@ describe('saving a picture to downloads', () => {
 
   it('never replaces a file: each save takes the next free name and says which', async () => {
     ctx.platform.files.seedBytes(`${VIRTUAL_DIRS.downloads}/brisko-image-2.jpg`, new Uint8Array([1]));
-    const s = open({ imagePaths: [picture] });
+    const s = open({ id: 'n', imagePaths: [picture] });
     s._viewImage(picture, 2);
     await s._downloadImage();
     await s._downloadImage();
@@ -115,12 +137,30 @@ describe('saving a picture to downloads', () => {
       'Failed to download image: no space',
     ],
   ])('%s', async (_name, arrange, message) => {
-    const s = open({ imagePaths: [picture] });
+    const s = open({ id: 'n', imagePaths: [picture] });
     s._viewImage(picture, 0);
     arrange();
     await s._downloadImage();
     expect(ctx.messenger.messages()).toEqual([message]);
     expect(s._showImagePreview).toBe(true);
+  });
+
+  it.each([
+    ['another record', `${VIRTUAL_DIRS.appStorage}/reflections/item_r.json`],
+    ["another note's picture", `${VIRTUAL_DIRS.appStorage}/ideas_notes_images/m/image-brisko.jpg`],
+    ['a step out of its folder', `${VIRTUAL_DIRS.appStorage}/ideas_notes_images/n/../../ideas_notes/item_n.json`],
+  ])('a stored path to %s is neither read nor saved', async (_name, path) => {
+    ctx.platform.files.seedBytes(`${VIRTUAL_DIRS.appStorage}/reflections/item_r.json`, new Uint8Array([0x7b]));
+    ctx.platform.files.seedBytes(path, new Uint8Array([0x7b]));
+    const s = open({ id: 'n', imagePaths: [picture, path] });
+    expect(await s._isOwnPicture(picture)).toBe(true);
+    expect(await s._isOwnPicture(path)).toBe(false);
+    s._viewImage(path, 1);
+    await s._downloadImage();
+    expect(ctx.messenger.messages()).toEqual([
+      "Failed to download image: This picture is not in the note's own folder.",
+    ]);
+    expect(await ctx.platform.files.exists(`${VIRTUAL_DIRS.downloads}/brisko-image-1.jpg`)).toBe(false);
   });
 });
 

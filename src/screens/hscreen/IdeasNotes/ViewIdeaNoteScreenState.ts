@@ -9,6 +9,7 @@ import {
   formatViewerDate,
   imagePathsOf,
   imageSizeAt,
+  isOwnPicture,
   NOTES_FOLDER,
   type NoteMap,
   noteColors,
@@ -30,6 +31,8 @@ export const downloadName = (index: number) => `brisko-image-${index}.jpg`;
 export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps> {
   _segments: TextSegment[] = [];
   _milestones: ViewerMilestone[] = [];
+  /** The milestones as stored: a tick changes a readable entry in place, and the others are written back as they were. */
+  private _storedMilestones: unknown[] = [];
   _textAlign: Alignment = 'left';
   _showImagePreview = false;
   _previewImage: string | undefined;
@@ -68,6 +71,8 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   get _imagePaths(): string[] {
     return imagePathsOf(this.item);
   }
+  /** Only pictures in the note's own folder are read, shown or saved to downloads. */
+  readonly _isOwnPicture = (path: string): Promise<boolean> => isOwnPicture(this.item['id'], path);
   _imageSize(i: number): number {
     return imageSizeAt(this.item, i);
   }
@@ -113,6 +118,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
   _parseMilestones() {
     try {
       let value = this.item['milestones'];
+      this._storedMilestones = [];
       if (value === undefined) {
         this._milestones = [];
         return;
@@ -123,6 +129,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
         this._milestones = [];
         return;
       }
+      this._storedMilestones = value;
       this._milestones = value.map((e) => {
         if (isJsonObject(e)) return e;
         debugLog(`Invalid milestone format: ${JSON.stringify(e)}`);
@@ -145,7 +152,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
     const before = m['isCompleted'];
     this.setState(() => {
       m['isCompleted'] = !(before === true);
-      this.item['milestones'] = this._milestones;
+      this.item['milestones'] = [...this._storedMilestones];
     });
     const stored = await this.props.onUpdate(this.item);
     if (!stored && this.mounted) {
@@ -181,6 +188,7 @@ export class ViewIdeaNoteScreenState extends ScreenState<ViewIdeaNoteScreenProps
     if (path === undefined) return;
     return this._exclusive('download', async () => {
       try {
+        if (!(await this._isOwnPicture(path))) throw new Error("This picture is not in the note's own folder.");
         const saved = await this.ctx.platform.files.saveToDownloads(path, downloadName(this._previewIndex));
         if (saved === undefined) {
           this._snack('Unable to access downloads directory');

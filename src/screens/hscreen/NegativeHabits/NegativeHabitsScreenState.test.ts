@@ -107,6 +107,7 @@ describe('loading', () => {
     for (const [name, text] of Object.entries(bad)) expect(ctx.platform.files.peek(path(name))).toBe(text);
     expect(logged().some((l) => l.startsWith('Skipping non-map JSON in '))).toBe(true);
     expect(logged().filter((l) => l.startsWith('Error loading all data for negative_habits: '))).toHaveLength(2);
+    expect(ctx.messenger.messages()).toEqual(['4 saved habits could not be read and were left as they are.']);
   });
 });
 

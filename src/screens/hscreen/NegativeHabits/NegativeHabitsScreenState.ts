@@ -1,7 +1,8 @@
 import { habitFileName, habitTime, NEGATIVE_HABITS_DATA_TYPE, NegativeHabit } from '../../../models/NegativeHabit';
 import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
-import { DataService, idFromFileName } from '../../../services/DataService';
+import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const HABITS_ADD_BUTTON_ID = 'habits-add-button';
 
@@ -73,10 +74,11 @@ export function deleteMessage(title: string): string {
   return `This will permanently delete "${title}". This action cannot be undone.`;
 }
 
-export function loadHabitFiles(): Promise<NegativeHabit[]> {
+export function loadHabitFiles(onUnreadable?: LoadOptions['onUnreadable']): Promise<NegativeHabit[]> {
   // A record written without its "id" takes the one its file name carries.
   return DataService.instance.loadAllDataInFolder(NEGATIVE_HABITS_DATA_TYPE, NegativeHabit.fromJson, {
     idFromFileName: idFromFileName('habit_'),
+    onUnreadable,
   });
 }
 
@@ -88,6 +90,7 @@ export class NegativeHabitsScreenState extends ScreenState<Record<string, never>
   _loadRun = 0;
 
   private readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('habit');
   /** Each habit as its file holds it, as far as this screen knows: what a failed write falls back to. */
   private readonly _stored = new Map<string, NegativeHabit>();
   /**
@@ -140,7 +143,7 @@ export class NegativeHabitsScreenState extends ScreenState<Record<string, never>
     try {
       // Writes still under way land first, so the load sees them.
       await this._idle();
-      const habits = await loadHabitFiles();
+      const habits = await loadHabitFiles(this._unreadable.counter());
       if (!this.mounted) return;
       this._stored.clear();
       for (const h of habits) this._stored.set(h.id, h);
@@ -148,6 +151,8 @@ export class NegativeHabitsScreenState extends ScreenState<Record<string, never>
         this._habits = habits;
         this._loadRun++;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this._snack(notice);
     } catch (e) {
       debugLog(`Error loading habits: ${e}`);
       if (this.mounted) this._snack('Failed to load habits');

@@ -112,10 +112,10 @@ export function RefBoardEditorSheet({ s, close }: { s: RefBoardScreenState } & C
           value={s._customTagController.text}
           onIonInput={(e) => s._setCustomTag(String(e.detail.value ?? ''))}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') s._addCustomTrigger();
+            if (e.key === 'Enter') void s._addCustomTrigger();
           }}
         />
-        <IonButton className="rb-add-tag" onClick={() => s._addCustomTrigger()}>
+        <IonButton className="rb-add-tag" onClick={() => void s._addCustomTrigger()}>
           Add Tag
         </IonButton>
       </div>

@@ -124,6 +124,16 @@ describe('loading', () => {
     );
   });
 
+  it('a board that opens with files it could not read says so and leaves them as they are', async () => {
+    seed(reflection('a'));
+    ctx.platform.files.seed(path('bad'), '{"id":"bad","mistake":1}');
+    ctx.platform.files.seed(path('escape'), JSON.stringify({ ...reflection('a').toJson(), id: '../todos/item_1' }));
+    const s = await open();
+    expect(s._reflections.map((r) => r.id)).toEqual(['a']);
+    expect(messages()).toEqual(['2 saved reflections could not be read and were left as they are.']);
+    expect(storedText('bad')).toBe('{"id":"bad","mistake":1}');
+  });
+
   it('an unreadable tag list is logged, skips the welcome check and still shows the reflections', async () => {
     seed(reflection('a'));
     ctx.platform.prefs.map.set(CUSTOM_TRIGGERS_KEY, { type: 'string', value: 'Anger' });
@@ -223,6 +233,9 @@ describe('resolving, reactivating, sharing and deleting', () => {
     seed(reflection('a', { recurrenceCount: 1 }));
     const s = await open();
     s._toggleResolved(s._reflections[0]!);
+    // The card changes at once; the message waits for the write.
+    expect(s._reflections[0]!.isResolved).toBe(true);
+    expect(messages()).toEqual([]);
     await flush();
     expect(stored('a')).toMatchObject({ isResolved: true, recurrenceCount: 1 });
     expect(stored('a')!.updatedAt.getTime()).toBe(new Date(2025, 0, 1, 8, 0).getTime());
@@ -250,7 +263,8 @@ describe('resolving, reactivating, sharing and deleting', () => {
     await flush();
     expect(s._reflections[0]!.isResolved).toBe(false);
     expect(stored('a')!.isResolved).toBe(false);
-    expect(messages()).toEqual(['Reflection marked as resolved!', 'Failed to update reflection. Please try again.']);
+    // No success is said for a write that failed.
+    expect(messages()).toEqual(['Failed to update reflection. Please try again.']);
   });
 
   it('deleting removes the card and its file without asking; a failed delete keeps both', async () => {
@@ -322,14 +336,28 @@ describe('own tags', () => {
     expect(pref(CUSTOM_TRIGGERS_KEY)).toEqual(['Boredom', 'anger']);
   });
 
-  it('a tag that cannot be stored stays for this opening and is only logged', async () => {
+  it('a tag that cannot be stored is said so and leaves the list and the selection; the field keeps it', async () => {
     const s = await open();
+    const refresh = vi.fn();
+    s._toggleTag('Fear');
     ctx.platform.prefs.failWrites = true;
     s._setCustomTag('Boredom');
-    s._addCustomTrigger();
-    await flush();
-    expect(s._tagList).toContain('Boredom');
+    const adding = s._addCustomTrigger(refresh);
+    // Shown at once, while the write runs.
+    expect(s._selectedTags).toEqual(['Fear', 'Boredom']);
+    await adding;
+    expect(s._tagList).not.toContain('Boredom');
+    expect(s._selectedTags).toEqual(['Fear']);
+    expect(s._customTagController.text).toBe('Boredom');
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(messages()).toEqual(['Failed to save tag "Boredom". Please try again.']);
     expect(ctx.platform.recorder.logLines.at(-1)).toBe('Error saving custom triggers: Error: Preferences write failed');
+    expect(pref(CUSTOM_TRIGGERS_KEY)).toBeUndefined();
+
+    ctx.platform.prefs.failWrites = false;
+    await s._addCustomTrigger();
+    expect(messages().at(-1)).toBe('Tag "Boredom" added!');
+    expect(pref(CUSTOM_TRIGGERS_KEY)).toEqual(['Boredom']);
   });
 });
 
@@ -444,17 +472,38 @@ describe('adding and editing', () => {
     expect(body.messages[0]!.content.startsWith('User reflection: Hello User!\n')).toBe(true);
   });
 
-  it('a failed save is shown and the list goes back to what is stored', async () => {
+  it('a failed save is shown, the list goes back to what is stored and the sheet opens again with what was typed', async () => {
     seed(reflection('e'));
     const s = await open();
     ctx.platform.files.fault = (op) => (op === 'write' ? new Error('disk full') : undefined);
-    answer({ editor: (s) => type(s, 'New one'), feedback: 'yes' });
+    const sheets: unknown[] = [];
+    /** The first showing of the sheet types `typed`; each later one records its fields, then does `again`. */
+    const editor = (typed: [string, string?, string[]?], again: () => unknown) => (st: RefBoardScreenState) => {
+      if (sheets.length === 0) {
+        sheets.push('typed');
+        return type(st, ...typed);
+      }
+      sheets.push([st._mistakeController.text, st._descriptionController.text, [...st._selectedTags], st._editing?.id]);
+      return again();
+    };
+    answer({ editor: editor([' New one ', ' why ', ['Fear', 'Anger']], () => false), feedback: 'yes' });
     await s._addOrUpdateReflection();
     expect(s._reflections.map((r) => r.id)).toEqual(['e']);
-    answer({ editor: (s) => type(s, 'Edited'), feedback: 'yes' });
+    expect(sheets).toEqual(['typed', ['New one', 'why', ['Fear', 'Anger'], undefined]]);
+
+    sheets.length = 0;
+    answer({
+      editor: editor(['Edited'], () => {
+        // Storage works again: this try saves the reflection as it was typed.
+        ctx.platform.files.fault = undefined;
+      }),
+      feedback: 'yes',
+    });
     await s._addOrUpdateReflection({ existingReflection: s._reflections[0]! });
-    expect(s._reflections[0]!.mistake).toBe('Mistake e');
+    expect(sheets).toEqual(['typed', ['Edited', '', [], 'e']]);
     expect(messages().filter((m) => m === 'Failed to save reflection. Please try again.')).toHaveLength(2);
+    expect(s._reflections.map((r) => [r.id, r.mistake])).toEqual([['e', 'Edited']]);
+    expect(stored('e')!.mistake).toBe('Edited');
     expect(storedIds()).toEqual(['e']);
   });
 

@@ -8,6 +8,7 @@ import { type UserProvider, userProvider } from '../../../providers/UserProvider
 import { DataService } from '../../../services/DataService';
 import { Reflection } from '../../../services/Reflection';
 import { TextController } from '../../../utils/controllers';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import { FocusNode } from './FocusNode';
 import { fetchInsight, INSIGHT_FAILED, type InsightService } from './insight';
 
@@ -154,6 +155,7 @@ export class RefBoardScreenState extends ScreenState {
   _editing: Reflection | undefined;
 
   readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('reflection');
   _userProvider: UserProvider = userProvider;
   _insightService: InsightService = {
     url: BuildSettings.insightServiceUrl,
@@ -190,8 +192,10 @@ export class RefBoardScreenState extends ScreenState {
   async _loadReflectionsAndTriggers(): Promise<void> {
     let showOverlay = false;
     try {
-      const reflections = await this._dataService.loadAllReflections();
+      const reflections = await this._dataService.loadAllReflections(this._unreadable.counter());
       if (!this.mounted) return;
+      const notice = this._unreadable.notice();
+      if (notice) this._showSnackBar(notice);
       this._reflections = reflections;
       this._restartEntrance();
       const prefs = await Preferences.getInstance();
@@ -332,15 +336,21 @@ export class RefBoardScreenState extends ScreenState {
     else this._markAsResolved(reflection);
   }
 
-  /** The list changes at once; a write that fails puts the entry back as it is stored and says so. */
+  /**
+   * The list changes at once; the message follows once the write has succeeded. A write that fails
+   * puts the entry back as it is stored and says so instead.
+   */
   private _changeState(before: Reflection, after: Reflection, message: string) {
     this.setState(() => {
       this._reflections = this._reflections.map((r) => (r.id === after.id ? after : r));
       this._restartEntrance();
     });
-    this._showSnackBar(message);
     void this._dataService.saveReflection(after).then((ok) => {
-      if (ok || !this.mounted) return;
+      if (!this.mounted) return;
+      if (ok) {
+        this._showSnackBar(message);
+        return;
+      }
       this.setState(() => {
         this._reflections = this._reflections.map((r) => (r === after ? before : r));
       });
@@ -383,25 +393,31 @@ export class RefBoardScreenState extends ScreenState {
 
   async _addOrUpdateReflection({ existingReflection }: { existingReflection?: Reflection } = {}): Promise<void> {
     return this._exclusive('editor', async () => {
-      this.setState(() => {
-        this._mistakeController.text = existingReflection?.mistake ?? '';
-        this._descriptionController.text = existingReflection?.description ?? '';
-        this._selectedTags = existingReflection ? [...existingReflection.triggers] : [];
-        this._customTagController.clear();
-        this._editing = existingReflection;
-        this._editorSubmitted = false;
-      });
-      const built = await this.ctx.dialogs.show<Reflection>(
-        'RefBoardEditorSheet',
-        { s: this },
-        {
-          sheet: true,
-          cssClass: 'refboard-editor-modal',
-          label: existingReflection ? 'Edit Reflection' : 'Add New Reflection',
-        },
-      );
-      if (!(built instanceof Reflection)) return;
-      await this._showAiLoadingAndInsight(built, existingReflection !== undefined);
+      // After a failed write the sheet opens again with what was typed, so trying again needs no retyping.
+      let draft: Reflection | undefined = existingReflection;
+      for (;;) {
+        this.setState(() => {
+          this._mistakeController.text = draft?.mistake ?? '';
+          this._descriptionController.text = draft?.description ?? '';
+          this._selectedTags = draft ? [...draft.triggers] : [];
+          this._customTagController.clear();
+          this._editing = existingReflection;
+          this._editorSubmitted = false;
+        });
+        const built = await this.ctx.dialogs.show<Reflection>(
+          'RefBoardEditorSheet',
+          { s: this },
+          {
+            sheet: true,
+            cssClass: 'refboard-editor-modal',
+            label: existingReflection ? 'Edit Reflection' : 'Add New Reflection',
+          },
+        );
+        if (!(built instanceof Reflection)) return;
+        const saved = await this._showAiLoadingAndInsight(built, existingReflection !== undefined);
+        if (saved || !this.mounted) return;
+        draft = built;
+      }
     });
   }
 
@@ -425,7 +441,11 @@ export class RefBoardScreenState extends ScreenState {
     });
   }
 
-  _addCustomTrigger(refresh?: () => void) {
+  /**
+   * Adds the typed tag to the list and the selection at once and says so once it is stored; a tag that
+   * cannot be stored leaves both again (the field keeps its text for another try).
+   */
+  async _addCustomTrigger(refresh?: () => void): Promise<void> {
     const tag = this._customTagController.text.trim();
     if (tag === '') return;
     if (this._tagList.includes(tag)) {
@@ -437,16 +457,28 @@ export class RefBoardScreenState extends ScreenState {
       this._selectedTags = [...this._selectedTags, tag];
     });
     refresh?.();
-    void this._saveCustomTriggers();
-    this._showSnackBar(`Tag "${tag}" added!`);
+    if (await this._saveCustomTriggers()) {
+      if (this.mounted) this._showSnackBar(`Tag "${tag}" added!`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._tagList = this._tagList.filter((t) => t !== tag);
+      this._selectedTags = this._selectedTags.filter((t) => t !== tag);
+    });
+    refresh?.();
+    this._showSnackBar(`Failed to save tag "${tag}". Please try again.`);
   }
 
-  async _saveCustomTriggers(): Promise<void> {
+  /** Writes the own tags; false (and logged) when they could not be stored. */
+  async _saveCustomTriggers(): Promise<boolean> {
     try {
       const prefs = await Preferences.getInstance();
       await prefs.setStringList(CUSTOM_TRIGGERS_KEY, customTags(this._tagList));
+      return true;
     } catch (e) {
       debugLog(`Error saving custom triggers: ${e}`);
+      return false;
     }
   }
 
@@ -484,7 +516,8 @@ export class RefBoardScreenState extends ScreenState {
 
   // ---- Insight, feedback and the final save.
 
-  async _showAiLoadingAndInsight(reflection: Reflection, isEdit: boolean): Promise<void> {
+  /** Asks for the insight and the feedback, then saves; answers whether the reflection was stored. */
+  async _showAiLoadingAndInsight(reflection: Reflection, isEdit: boolean): Promise<boolean> {
     const name = this._userProvider.userProfile?.name ?? 'User';
     let finished!: () => void;
     const until = new Promise<void>((resolve) => {
@@ -504,7 +537,7 @@ export class RefBoardScreenState extends ScreenState {
     }
     const withInsight = reflection.copyWith({ aiInsight: insight ?? INSIGHT_FAILED });
     const answered = this.mounted ? await this._showAiInsightFeedback(withInsight) : withInsight;
-    await this._finalizeReflectionSave(answered, isEdit);
+    return this._finalizeReflectionSave(answered, isEdit);
   }
 
   _generateAiInsight(reflection: Reflection, name: string): Promise<string | undefined> {
@@ -532,9 +565,9 @@ export class RefBoardScreenState extends ScreenState {
 
   /**
    * Puts the reflection into the list (an edit in place, a new one at the top) and writes it. A write
-   * that fails puts the list back as it is stored and says so.
+   * that fails puts the list back as it is stored and says so. Answers whether it was stored.
    */
-  async _finalizeReflectionSave(reflection: Reflection, isEdit: boolean): Promise<void> {
+  async _finalizeReflectionSave(reflection: Reflection, isEdit: boolean): Promise<boolean> {
     const previous = isEdit ? this._reflections.find((r) => r.id === reflection.id) : undefined;
     if (this.mounted) {
       this.setState(() => {
@@ -543,7 +576,7 @@ export class RefBoardScreenState extends ScreenState {
       });
     }
     const ok = await this._dataService.saveReflection(reflection);
-    if (!this.mounted) return;
+    if (!this.mounted) return ok;
     if (!ok) {
       this.setState(() => {
         this._reflections = previous
@@ -553,5 +586,6 @@ export class RefBoardScreenState extends ScreenState {
       this._showSnackBar(SAVE_FAILED);
     }
     this.setState(() => this._restartEntrance());
+    return ok;
   }
 }

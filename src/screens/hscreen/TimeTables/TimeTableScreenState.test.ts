@@ -54,6 +54,15 @@ describe('TimeTableScreenState', () => {
     if (s?.mounted) s._unmount();
   });
 
+  it('a list that opens with files it could not read says so and leaves them as they are', async () => {
+    ctx.platform.files.seed('timetables/1.json', '{"id":"1"');
+    ctx.platform.files.seed('timetables/2.json', '[]');
+    await open();
+    expect(s._timeTables).toEqual([]);
+    expect(ctx.messenger.messages()).toEqual(['2 saved time tables could not be read and were left as they are.']);
+    expect(files()).toEqual(['1.json', '2.json']);
+  });
+
   it('opens loading, then shows the first-time empty state with "For User"', async () => {
     s = new TimeTableScreenState(ctx, {});
     s._mount();

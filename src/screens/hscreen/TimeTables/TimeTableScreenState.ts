@@ -2,9 +2,10 @@ import { shortDaysText, TIMETABLES_FOLDER, TimeTable } from '../../../models/Tim
 import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
-import { DataService, idFromFileName } from '../../../services/DataService';
+import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
 import { insertAt } from '../../../utils/lists';
 import { cutCodeUnits } from '../../../utils/text';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import { writeTimeTable } from './TimeTableWriter';
 
 export const USER_NAME_KEY = 'userName';
@@ -39,6 +40,7 @@ export class TimeTableScreenState extends ScreenState {
    * deletes these and only these, never a stored table the list merely failed to read.
    */
   private readonly _deletedIds = new Set<string>();
+  private readonly _unreadable = new UnreadableRecords('time table');
   private _opening = false;
 
   override initState() {
@@ -53,12 +55,13 @@ export class TimeTableScreenState extends ScreenState {
     void this.ctx.navigator.maybePop();
   }
 
-  _readTables(): Promise<TimeTable[]> {
+  _readTables(onUnreadable?: LoadOptions['onUnreadable']): Promise<TimeTable[]> {
     // A table is the file it was read from: its id is the file name's, whatever "id" the file holds,
     // so a save rewrites that file and never another table's.
     return this._dataService.loadAllDataInFolder(TIMETABLES_FOLDER, TimeTable.fromJson, {
       idFromFileName: idFromFileName(''),
       fileNameIsId: true,
+      onUnreadable,
     });
   }
 
@@ -67,7 +70,7 @@ export class TimeTableScreenState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const tables = await this._readTables();
+      const tables = await this._readTables(this._unreadable.counter());
       const name = await this._readUserName();
       if (!this.mounted) return;
       this.setState(() => {
@@ -75,6 +78,8 @@ export class TimeTableScreenState extends ScreenState {
         this._userName = name;
         this._isFirstTime = tables.length === 0;
       });
+      const notice = this._unreadable.notice();
+      if (notice) this.ctx.messenger.showSnackBar({ message: notice });
     } catch (e) {
       debugLog(`Error loading time table data: ${e}`);
     } finally {

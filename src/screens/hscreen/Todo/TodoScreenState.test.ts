@@ -79,6 +79,17 @@ describe('TodoScreenState', () => {
     if (s?.mounted) s._unmount();
   });
 
+  it('a list that opens with files it could not read says so once and leaves them as they are', async () => {
+    seed(task('1'));
+    ctx.platform.files.seed('todos/item_bad.json', '{"id":');
+    await open();
+    expect(ids(s._pendingTasks)).toEqual(['1']);
+    expect(ctx.messenger.messages()).toEqual(['1 saved to-do could not be read and was left as it is.']);
+    expect(ctx.platform.files.peek('todos/item_bad.json')).toBe('{"id":');
+    await s._loadTasksFromStorage();
+    expect(ctx.messenger.messages()).toHaveLength(1);
+  });
+
   it('starts on an empty list, then loads pending and completed tasks by their stored flag', async () => {
     s = new TodoScreenState(ctx, {});
     s._mount();

@@ -4,6 +4,7 @@ import { DataService } from '../../../services/DataService';
 import { TodoModel } from '../../../services/TodoModel';
 import { TextController, toggleSearch } from '../../../utils/controllers';
 import { insertAt } from '../../../utils/lists';
+import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export type FilterType = 'all' | 'pending' | 'completed' | 'important';
 
@@ -107,6 +108,7 @@ export class TodoScreenState extends ScreenState {
   _loaded = false;
 
   private readonly _dataService = DataService.instance;
+  private readonly _unreadable = new UnreadableRecords('to-do');
   /** Tasks whose write is in flight, by id: a second tap meanwhile is ignored. */
   private readonly _busy = new Set<string>();
   private _index:
@@ -125,7 +127,7 @@ export class TodoScreenState extends ScreenState {
   async _loadTasksFromStorage(): Promise<void> {
     let all: TodoModel[] = [];
     try {
-      all = await this._dataService.loadAllTodoTasks();
+      all = await this._dataService.loadAllTodoTasks(this._unreadable.counter());
     } catch (e) {
       debugLog(`Error loading tasks: ${e}`);
     }
@@ -135,6 +137,8 @@ export class TodoScreenState extends ScreenState {
       this._completedTasks = all.filter((t) => t.isCompleted);
       this._loaded = true;
     });
+    const notice = this._unreadable.notice();
+    if (notice) this.ctx.messenger.showSnackBar({ message: notice, anchorId: CREATE_BUTTON_ID });
   }
 
   /**
