@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import {
   brisko,
   expectAlertButtons,
+  expectEndClearOfButton,
   expectFocusWithin,
   expectHome,
   expectSnack,
@@ -456,6 +457,7 @@ test.describe('a long list', () => {
     const last = page.getByRole('article').filter({ hasText: 'Goal 299' });
     await expect(last).toBeVisible();
     await expect(only(page, 'Goal 0')).toHaveCount(0);
+    await expectEndClearOfButton(page, '.goals-content', page.getByRole('button', { name: 'Add goal' }));
     await last.getByRole('button', { name: 'View Details' }).click();
     await expect(page.getByRole('heading', { name: 'Goal Details' })).toBeVisible();
   });

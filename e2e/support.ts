@@ -205,3 +205,33 @@ export async function holdFingerToOpen(page: Page, target: Locator, ms: number, 
   expect(await seen('dismissing')).toBe(false);
   await expect(overlay).toBeVisible();
 }
+
+/** What a finger landing on the middle of `target` would touch is `target` itself or something inside it. */
+export async function expectFingerReaches(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && (el === hit || el.contains(hit)) ? true : (hit?.outerHTML.slice(0, 120) ?? 'nothing');
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Scrolled to the end of a page's list, its last item stands wholly above the floating `button`,
+ * with nothing of it hidden under the button.
+ */
+export async function expectEndClearOfButton(page: Page, content: string, button: Locator) {
+  const last = page.locator(`ion-content${content} [data-item-index]`).last();
+  await expect
+    .poll(async () => {
+      // The list measures items as they are drawn: scroll again until the end holds still.
+      await scrollToEnd(page, content);
+      const item = await last.boundingBox();
+      const fab = await button.boundingBox();
+      return item && fab ? Math.floor(fab.y - (item.y + item.height)) : 'not drawn';
+    })
+    .toBeGreaterThanOrEqual(0);
+}
