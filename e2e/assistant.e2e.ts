@@ -416,6 +416,27 @@ test.describe('assistant chat', () => {
     await expect(assistantBubbles(page)).toHaveCount(0);
   });
 
+  test('a draft of three lines grows the input bar, and the end of the last reply stays above it', async ({ page }) => {
+    await openChat(page);
+    chatAnswers(reply(Array.from({ length: 40 }, (_, i) => `Line ${i} of the answer.`).join('\n\n')));
+    await sendText(page, 'Hi');
+    await expect(assistantBubbles(page)).toHaveCount(1);
+    await revealAll(page, 1000);
+    await input(page).fill('one\ntwo\nthree');
+    await expect(page.locator('.typing-field-box')).toHaveCSS('height', '90px');
+    const bar = page.locator('.typing-row');
+    await expect
+      .poll(async () => {
+        // The bar reports its height in the next frame; the list then makes room below its end.
+        await page.clock.runFor(50);
+        await toEnd(page);
+        const last = await assistantBubbles(page).last().boundingBox();
+        const top = await bar.boundingBox();
+        return last && top ? Math.floor(top.y - (last.y + last.height)) : 'not drawn';
+      })
+      .toBeGreaterThanOrEqual(0);
+  });
+
   test('the chat follows the dark theme', async ({ page }) => {
     await openChat(page, 'Ada Lovelace', { themeMode: { type: 'string', value: 'dark' } });
     chatAnswers(reply('Dark'));

@@ -3,6 +3,7 @@ import { expectAccessible } from './axe';
 import {
   brisko,
   expectAlertButtons,
+  expectEndClearOfButton,
   expectEscapeAndBackClose,
   expectFocusWithin,
   expectHome,
@@ -349,6 +350,7 @@ test.describe('a long list', () => {
     const last = only(page, 'Daily task 299');
     await expect(last).toBeVisible();
     await expect(only(page, 'Daily task 0')).toHaveCount(0);
+    await expectEndClearOfButton(page, '.challenges-content', page.getByRole('button', { name: 'Add challenge' }));
     await last.getByRole('button', { name: 'Complete Today' }).click();
     await expect(last.getByRole('button', { name: 'Complete Today' })).toHaveCount(0);
     await expect

@@ -3,9 +3,11 @@ import { expectAccessible } from './axe';
 import {
   brisko,
   expectAlertButtons,
+  expectEndClearOfButton,
   expectFocusWithin,
   expectHome,
   expectSnack,
+  holdFingerToOpen,
   readFile,
   SET_UP,
   scrollToEnd,
@@ -286,9 +288,6 @@ test.describe('goal actions', () => {
       'goals/g2.json': stored('g2', { title: 'Save money', category: 'Finance' }),
     });
     await expectAccessible(page);
-    const cdp = await page.context().newCDPSession(page);
-    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const at = async (title: string) => {
       const box = (await card(page, title).getByText('Created:').boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -303,11 +302,8 @@ test.describe('goal actions', () => {
     await page.mouse.up();
     expect(await readFile(page, 'goals/g2.json')).toContain('"isCompleted":false');
 
-    const b = await at('Run a marathon');
-    await touch('touchStart', b.x, b.y);
-    await page.clock.runFor(600);
-    await touch('touchEnd');
-    await expect(page.getByText('Goal Completed!')).toBeVisible();
+    const completed = page.locator('ion-modal').filter({ hasText: 'Goal Completed!' });
+    await holdFingerToOpen(page, card(page, 'Run a marathon').getByText('Created:'), 600, completed);
     await expect.poll(() => readFile(page, 'goals/g1.json')).toContain('"isCompleted":true');
   });
 
@@ -461,6 +457,7 @@ test.describe('a long list', () => {
     const last = page.getByRole('article').filter({ hasText: 'Goal 299' });
     await expect(last).toBeVisible();
     await expect(only(page, 'Goal 0')).toHaveCount(0);
+    await expectEndClearOfButton(page, '.goals-content', page.getByRole('button', { name: 'Add goal' }));
     await last.getByRole('button', { name: 'View Details' }).click();
     await expect(page.getByRole('heading', { name: 'Goal Details' })).toBeVisible();
   });

@@ -54,14 +54,16 @@ test.describe('Learn & Grow', () => {
     await expect(ask).toBeEnabled();
   });
 
-  test('closing the page before the chat opens means it never opens', async ({ page }) => {
-    await openLearnGrow(page);
-    await page.getByRole('button', { name: 'Ask anything with Orvu AI' }).click();
-    await page.clock.runFor(500);
-    await brisko(page, 'nav.back');
-    await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
-    await page.clock.runFor(3_000);
-    expect(await stack(page)).toEqual(['HomeScreen']);
-    await expectHome(page);
-  });
+  for (const ms of [500, 1_000]) {
+    test(`Back ${ms} ms after the tap, before the chat opens, means it never opens`, async ({ page }) => {
+      await openLearnGrow(page);
+      await page.getByRole('button', { name: 'Ask anything with Orvu AI' }).click();
+      await page.clock.runFor(ms);
+      await brisko(page, 'nav.back');
+      await expect.poll(() => stack(page)).toEqual(['HomeScreen']);
+      await page.clock.runFor(3_000);
+      expect(await stack(page)).toEqual(['HomeScreen']);
+      await expectHome(page);
+    });
+  }
 });

@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp, tapBack } from './support';
+import {
+  brisko,
+  expectHome,
+  expectSnack,
+  holdFinger,
+  holdFingerToOpen,
+  readFile,
+  SET_UP,
+  startApp,
+  tapBack,
+} from './support';
 
 // Karachi keeps one offset all year: the clock below is the same wall time on every machine.
 const ZONE = 'Asia/Karachi';
@@ -53,14 +63,9 @@ async function tap(page: Page, name: string) {
   await page.clock.runFor(DOUBLE_TAP_MS + 10);
 }
 
+/** A finger held on the card past the hold time, then lifted. */
 async function longPress(page: Page, name: string) {
-  await card(page, name).scrollIntoViewIfNeeded();
-  const box = await card(page, name).boundingBox();
-  if (!box) throw new Error(`no card ${name}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(LONG_PRESS_MS + 50);
-  await page.mouse.up();
+  await holdFinger(page, card(page, name), LONG_PRESS_MS + 400);
 }
 
 async function markPrayer(page: Page, name: string, option = 'Prayed On Time') {
@@ -261,8 +266,9 @@ test.describe('daily prayers', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(counter(page)).toHaveText('2/9');
 
-    await longPress(page, 'Witr');
+    // The lift's click lands where the dialog now lies and leaves it open.
     const confirm = page.locator('ion-modal').filter({ hasText: 'Delete Prayer' });
+    await holdFingerToOpen(page, card(page, 'Witr'), LONG_PRESS_MS + 400, confirm);
     await expect(confirm).toContainText('Are you sure you want to delete Witr prayer?');
     await expectAccessible(page);
     await confirm.getByRole('button', { name: 'Delete' }).click();

@@ -335,6 +335,50 @@ test.describe('adding a reflection', () => {
   });
 });
 
+test.describe('the waiting dialog', () => {
+  /** The strongest contrast between the animation's strokes and the dialog's ground (1 = invisible). */
+  async function animationContrast(page: Page) {
+    const box = waiting(page).locator('.rb-waiting');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return box.locator('svg path').count();
+      })
+      .toBeGreaterThan(0);
+    return box.evaluate((el) => {
+      const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (css: string) => {
+        const [r, g, b] = rgb(css).map((v) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const ground = lum(getComputedStyle(el).backgroundColor);
+      let best = 1;
+      for (const path of el.querySelectorAll('svg path')) {
+        const stroke = getComputedStyle(path).stroke;
+        if (!stroke.startsWith('rgb')) continue;
+        const l = lum(stroke);
+        best = Math.max(best, (Math.max(l, ground) + 0.05) / (Math.min(l, ground) + 0.05));
+      }
+      return best;
+    });
+  }
+
+  for (const theme of ['light', 'dark']) {
+    test(`its loading animation shows on the dialog in the ${theme} theme`, async ({ page }) => {
+      await openBoard(page, { prefs: { themeMode: { type: 'string', value: theme } } });
+      service.respond = () => ({ kind: 'hold' });
+      await openEditor(page);
+      await editor(page).getByLabel('Mistake').fill('Missed the bus');
+      await editor(page).getByRole('button', { name: 'Add Reflection' }).click();
+      await expect(waiting(page).getByText('Generating AI Insight...')).toBeVisible();
+      expect(await animationContrast(page)).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
 test.describe('cards', () => {
   test('resolve, reactivate, share, and an own tag that already exists', async ({ page }) => {
     await openBoard(page, {

@@ -157,3 +157,81 @@ export async function scrollToEnd(page: Page, content: string) {
     .locator(`ion-content${content}`)
     .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
 }
+
+/**
+ * A finger held still on the middle of `target` for `ms` of the page's clock (`page.clock` must be
+ * installed), then lifted, sent as touch events the way a phone's screen sends them.
+ */
+export async function holdFinger(page: Page, target: Locator, ms: number, beforeLift?: () => Promise<void>) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold a finger on');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.clock.runFor(ms);
+  await beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+type OverlayWatch = { presented: EventTarget[]; dismissing: EventTarget[]; clicks: number };
+/**
+ * A long press that opens `overlay`: the finger stays down until the overlay has opened (as it is
+ * drawn under a finger still held), and the click that the lift sends leaves it open.
+ */
+export async function holdFingerToOpen(page: Page, target: Locator, ms: number, overlay: Locator) {
+  await page.evaluate(() => {
+    const w: OverlayWatch = { presented: [], dismissing: [], clicks: 0 };
+    (window as unknown as { __e2eOverlay: OverlayWatch }).__e2eOverlay = w;
+    document.addEventListener('didPresent', (e) => w.presented.push(e.target as EventTarget));
+    document.addEventListener('willDismiss', (e) => w.dismissing.push(e.target as EventTarget));
+    // Registered before anything the press adds, so it counts the click first.
+    window.addEventListener('click', () => w.clicks++, { capture: true, once: true });
+  });
+  const seen = (key: 'presented' | 'dismissing') =>
+    overlay.evaluate(
+      (el, k) => (window as unknown as { __e2eOverlay: OverlayWatch }).__e2eOverlay[k].includes(el),
+      key,
+    );
+  await holdFinger(page, target, ms, async () => {
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => seen('presented')).toBe(true);
+  });
+  const clicks = () => page.evaluate(() => (window as unknown as { __e2eOverlay: OverlayWatch }).__e2eOverlay.clicks);
+  await expect.poll(clicks).toBe(1);
+  // A dismissal started by that click would have begun by now.
+  await page.clock.runFor(300);
+  expect(await seen('dismissing')).toBe(false);
+  await expect(overlay).toBeVisible();
+}
+
+/** What a finger landing on the middle of `target` would touch is `target` itself or something inside it. */
+export async function expectFingerReaches(target: Locator) {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && (el === hit || el.contains(hit)) ? true : (hit?.outerHTML.slice(0, 120) ?? 'nothing');
+      }),
+    )
+    .toBe(true);
+}
+
+/**
+ * Scrolled to the end of a page's list, its last item stands wholly above the floating `button`,
+ * with nothing of it hidden under the button.
+ */
+export async function expectEndClearOfButton(page: Page, content: string, button: Locator) {
+  const last = page.locator(`ion-content${content} [data-item-index]`).last();
+  await expect
+    .poll(async () => {
+      // The list measures items as they are drawn: scroll again until the end holds still.
+      await scrollToEnd(page, content);
+      const item = await last.boundingBox();
+      const fab = await button.boundingBox();
+      return item && fab ? Math.floor(fab.y - (item.y + item.height)) : 'not drawn';
+    })
+    .toBeGreaterThanOrEqual(0);
+}

@@ -1,7 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { failFileWrites } from './failingStorage';
-import { brisko, expectHome, expectSnack, pref, readFile, SET_UP, startApp, tapBack } from './support';
+import {
+  brisko,
+  expectEndClearOfButton,
+  expectFingerReaches,
+  expectHome,
+  expectSnack,
+  pref,
+  readFile,
+  SET_UP,
+  scrollToEnd,
+  startApp,
+  tapBack,
+} from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-01-08T10:00:00');
@@ -160,6 +172,46 @@ test.describe('time tables', () => {
       ['Cook', 'n2'],
       ['Eat', 'n2'],
     ]);
+  });
+
+  test('with 30 rows the finger still reaches "Add Time Slot", the list\'s last item, and a row is added', async ({
+    page,
+  }) => {
+    const at = (i: number) => `${String(Math.floor(i / 2)).padStart(2, '0')}:${i % 2 ? '30' : '00'}`;
+    const slots = Array.from({ length: 30 }, (_, i) => ({
+      id: `s${i}`,
+      name: `Step ${i}`,
+      day: 'monday',
+      startTime: at(i),
+      endTime: at(i + 1),
+      notes: '',
+    }));
+    await openList(page, {
+      'timetables/1700.json': { id: '1700', name: 'Long', description: '', days: ['monday'], slots },
+    });
+    await openEditor(page, 'Long');
+    await page.getByRole('button', { name: 'Edit time table' }).click();
+    await scrollToEnd(page, '.te-content');
+    const add = page.getByRole('button', { name: 'Add Time Slot' });
+    await expect(add).toBeInViewport();
+    await expectFingerReaches(add);
+    await add.tap();
+    // The new row starts on the hour after the last one (2:30 PM).
+    await expect(activity(page, 1, '3:00 PM')).toBeVisible();
+    await scrollToEnd(page, '.te-content');
+    await expectFingerReaches(add);
+  });
+
+  test('at the end of a long list the last card stands clear above the add button', async ({ page }) => {
+    const files = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [
+        `timetables/t${i}.json`,
+        { id: `t${i}`, name: `Table ${i}`, description: 'Weekdays', days: ['monday'], slots: [] },
+      ]),
+    );
+    await openList(page, files);
+    await expect(card(page, 'Table 0')).toBeVisible();
+    await expectEndClearOfButton(page, '.tt-content', page.getByRole('button', { name: 'Create time table' }));
   });
 
   test('a stored table without "id" is edited and saved into its own file; deleting asks first', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
+import { brisko, expectEndClearOfButton, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-01-05T09:00:00');
@@ -210,6 +210,15 @@ test.describe('to-do list and form', () => {
     await expect(card(page, 'Stretch')).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await taskFiles(page)).toEqual([]);
+  });
+
+  test('at the end of a long list the last card stands clear above the add button', async ({ page }) => {
+    const files = Object.fromEntries(
+      Array.from({ length: 12 }, (_, i) => [`todos/item_${i}.json`, stored(String(i), { description: 'Details' })]),
+    );
+    await openList(page, files);
+    await expect(progress(page)).toHaveText('Completed 0/12');
+    await expectEndClearOfButton(page, '.todo-content', page.getByRole('button', { name: 'New To-Do' }));
   });
 
   test('long titles, markup, right-to-left text and emoji are stored and drawn as text', async ({ page }) => {

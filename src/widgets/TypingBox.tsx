@@ -93,13 +93,23 @@ export function TypingBox(p: TypingBoxProps) {
       lines = Math.max(1, Math.ceil(box.offsetHeight / LINE_HEIGHT - 0.01));
     }
     const target = heightForLines(lines);
-    if (Math.abs(target - currentHeight) <= 5) return;
-    setCurrentHeight(target);
+    if (Math.abs(target - currentHeight) > 5) setCurrentHeight(target);
+  }, [text, currentHeight]);
+
+  // Reported in the frame after the box is drawn at its new height. Kept apart from the measure, so
+  // the re-render that the new height causes does not cancel the report.
+  const onHeightChanged = useRef(p.onHeightChanged);
+  onHeightChanged.current = p.onHeightChanged;
+  const reported = useRef(currentHeight);
+  useEffect(() => {
+    if (currentHeight === reported.current) return;
     const frame = requestAnimationFrame(() => {
-      if (onScreen.current) p.onHeightChanged(target);
+      if (!onScreen.current) return;
+      reported.current = currentHeight;
+      onHeightChanged.current(currentHeight);
     });
     return () => cancelAnimationFrame(frame);
-  }, [text, currentHeight, p.onHeightChanged]);
+  }, [currentHeight]);
 
   const dark = p.isDarkMode ? ' typing-box--dark' : '';
   return (

@@ -1,5 +1,13 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { type ItemProps, Virtuoso } from 'react-virtuoso';
+
+// The list measures each item's box, which leaves out a margin that escapes it: an item's own
+// margins (cards spaced by `margin-bottom`) stay inside its box, so they are counted and nothing is
+// drawn over what follows.
+function Item({ item: _item, context: _context, ...props }: ItemProps<unknown> & { context?: unknown }) {
+  return <div {...props} style={{ ...props.style, display: 'flow-root' }} />;
+}
+const COMPONENTS = { Item };
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -50,6 +58,7 @@ export function VirtualList<T>({
           itemContent={(i, item) => renderItem(item, i)}
           increaseViewportBy={overscan}
           defaultItemHeight={defaultItemHeight}
+          components={COMPONENTS}
         />
       )}
     </div>

@@ -11,12 +11,13 @@ import {
   filter,
   timeOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import type { Goal } from '../../../models/Goal';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../../utils/color';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { useLongPress } from '../../../widgets/LongPress';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { categoryIcon, GOAL_ICON } from './GoalIcons';
@@ -29,40 +30,6 @@ import {
   statusBadge,
 } from './GoalsScreenState';
 import './GoalsScreen.css';
-
-const LONG_PRESS_MS = 500;
-/** How far a finger may drift and still be holding still, in CSS pixels. */
-const LONG_PRESS_SLOP = 10;
-
-/** Calls `onLongPress` when a pointer stays down on the element; a move or release first cancels it. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const from = useRef({ x: 0, y: 0 });
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      // Presses on the card's own buttons are theirs.
-      if ((e.target as HTMLElement).closest('button')) return;
-      cancel();
-      from.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    // A finger that scrolls the list is no press, even where the browser sends no cancel.
-    onPointerMove: (e: React.PointerEvent) => {
-      if (Math.hypot(e.clientX - from.current.x, e.clientY - from.current.y) > LONG_PRESS_SLOP) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-  };
-}
 
 function StatCard({ count, label, icon }: { count: number; label: string; icon: string }) {
   return (

@@ -44,6 +44,22 @@ describe('the way into the chat', () => {
     expect(ctx.navigator.pushes).toHaveLength(2);
   });
 
+  it.each([200, 820, 1_050])(
+    'Back %i ms after the tap never opens the chat, though the page is still shown',
+    async (ms) => {
+      const s = open();
+      s._startOrvuAIAnimation();
+      vi.advanceTimersByTime(ms);
+      s._back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ctx.navigator.pops).toHaveLength(1);
+      expect(s.mounted).toBe(true);
+      vi.advanceTimersByTime(5_000);
+      expect(ctx.navigator.pushes).toEqual([]);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
+
   it.each([200, 900])('a page closed %i ms after the tap never opens the chat', (ms) => {
     const s = open();
     s._startOrvuAIAnimation();

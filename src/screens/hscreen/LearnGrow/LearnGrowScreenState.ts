@@ -12,8 +12,22 @@ export class LearnGrowScreenState extends ScreenState {
   _isAnimating = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
+  override initState() {
+    // Back before the chat opens cancels it at once: the page is still drawn (and mounted) while it
+    // slides away, which is no reason to open the chat over the page beneath.
+    this.setBackGuard(() => {
+      this._cancelOpening();
+      return false;
+    });
+  }
+
   override dispose() {
     // Closed before the chat opened: it never opens.
+    this._cancelOpening();
+    this.setBackGuard(undefined);
+  }
+
+  private _cancelOpening() {
     if (this._timer !== undefined) clearTimeout(this._timer);
     this._timer = undefined;
   }

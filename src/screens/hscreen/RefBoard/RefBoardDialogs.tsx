@@ -148,7 +148,9 @@ export function RefBoardInsightDialog({
   return (
     <div className={`rb-waiting${dark(isDark)}`}>
       <h2 className="rb-waiting-hello">Hello {name}!</h2>
-      <LottieView name="loading_animation" size={100} />
+      <div className="rb-waiting-animation">
+        <LottieView name="loading_animation" size={100} />
+      </div>
       <p className="rb-waiting-text">Generating AI Insight...</p>
     </div>
   );

@@ -154,7 +154,11 @@ function Row({ s, row, index }: { s: TimeTableScreen2State; row: TimeSlotActivit
   );
 }
 
+/** In edit mode the list ends with the add button, as its last item. */
+const ADD_ROW = 'add';
+
 function Grid({ s }: { s: TimeTableScreen2State }) {
+  const items: Array<TimeSlotActivity | typeof ADD_ROW> = s._isEditMode ? [...s._timeSlots, ADD_ROW] : s._timeSlots;
   return (
     <div className="te-grid">
       <div className="te-row te-titles-row" aria-hidden="true">
@@ -165,16 +169,19 @@ function Grid({ s }: { s: TimeTableScreen2State }) {
       </div>
       <VirtualList
         className="te-rows"
-        items={s._timeSlots}
-        itemKey={(r) => String(r.key)}
-        renderItem={(r, i) => <Row s={s} row={r} index={i} />}
+        items={items}
+        itemKey={(r) => (r === ADD_ROW ? ADD_ROW : String(r.key))}
+        renderItem={(r, i) =>
+          r === ADD_ROW ? (
+            <button type="button" className="te-add" onClick={() => s._addNewTimeSlot()}>
+              <SvgIcon icon={addCircleOutline} />
+              <span>Add Time Slot</span>
+            </button>
+          ) : (
+            <Row s={s} row={r} index={i} />
+          )
+        }
       />
-      {s._isEditMode && (
-        <button type="button" className="te-add" onClick={() => s._addNewTimeSlot()}>
-          <SvgIcon icon={addCircleOutline} />
-          <span>Add Time Slot</span>
-        </button>
-      )}
     </div>
   );
 }
