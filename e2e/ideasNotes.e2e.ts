@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { failWrites, installFailingStore } from './failingStore';
+import { failWrites, installFailingStore } from './failingStorage';
 import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp, tapBack } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { failWrites, installFailingStore } from './failingStore';
+import { failWrites, installFailingStore } from './failingStorage';
 import { type StandInAnswer, StandInService } from './standInService';
 import {
   brisko,
