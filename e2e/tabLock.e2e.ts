@@ -183,3 +183,246 @@ test.describe('one tab holds the store', () => {
     await expectNotice(page);
   });
 });
+
+// Each feature once kept a whole list or month in memory and wrote it back whole: the tab that takes
+// over must start from what the other stored, so both tabs' edits are kept.
+
+type Files = Record<string, object | string>;
+type Prefs = NonNullable<Parameters<typeof startApp>[1]>['prefs'];
+
+interface FeatureCase {
+  name: string;
+  now: string;
+  prefs?: Prefs;
+  files?: Files;
+  open(page: Page): Promise<void>;
+  editA(page: Page): Promise<void>;
+  editB(page: Page): Promise<void>;
+  /** Both edits, as stored. */
+  stored(page: Page): Promise<unknown>;
+  expected: unknown;
+}
+
+const json = async (page: Page, path: string) => JSON.parse((await readFile(page, path)) ?? 'null');
+const article = (page: Page, name: string) => page.getByRole('article', { name });
+
+async function openFromHub(page: Page, route: string, heading: string) {
+  await brisko(page, 'nav.pushNamed', route);
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+function habit(id: string, title: string) {
+  return {
+    id,
+    title,
+    description: '',
+    lastOccurredDate: '1999-01-01T00:00:00.000',
+    streakCount: 0,
+    isArchived: false,
+    isResolved: false,
+    createdAt: '2025-02-01T08:00:00.000',
+    sharedLink: null,
+    emoji: '🚫',
+    color: 4285141451,
+    category: null,
+  };
+}
+
+async function markPrayer(page: Page, name: string) {
+  await page
+    .locator('.prayer-card')
+    .filter({ has: page.locator('.prayer-card-name', { hasText: new RegExp(`^${name}$`) }) })
+    .click();
+  await page.clock.runFor(310);
+  const sheet = page.locator('ion-modal').filter({ hasText: `Mark ${name} Prayer` });
+  await sheet.getByRole('button', { name: /Prayed On Time/ }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function addExpense(page: Page, title: string, amount: string, category: string) {
+  await page.clock.runFor(600);
+  await expect(page.getByText('Loading Your Budget...')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add transaction' }).click();
+  await page.getByRole('textbox', { name: 'Title' }).fill(title);
+  await page.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  await page.getByRole('button', { name: /^Category/ }).click();
+  await page.getByRole('option', { name: category }).click();
+  await page.getByRole('button', { name: 'Save Expense' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Budget data saved' }).first()).toBeVisible();
+}
+
+async function tickMilestone(page: Page, milestone: string) {
+  await article(page, 'Trip').getByRole('button').last().click();
+  await expect(page.getByRole('heading', { name: 'View Note' })).toBeVisible();
+  await page.getByRole('button', { name: milestone }).click();
+  await expect(page.getByRole('button', { name: milestone })).toHaveAttribute('aria-pressed', 'true');
+}
+
+const milestones = (done: boolean[]) =>
+  JSON.stringify(['Book flights', 'Pack'].map((title, i) => ({ title, isCompleted: done[i] })));
+
+const FEATURES: FeatureCase[] = [
+  {
+    name: 'negative habits',
+    now: '2025-03-07T09:30:00',
+    files: {
+      'negative_habits/habit_h1.json': habit('h1', 'Soda'),
+      'negative_habits/habit_h2.json': habit('h2', 'Late snacks'),
+    },
+    open: (page) => openFromHub(page, '/negative_habits', 'Negative Habits'),
+    editA: async (page) => {
+      await article(page, 'Soda').getByRole('button', { name: 'Did Today' }).click();
+      await expect(article(page, 'Soda').getByTestId('habit-count')).toHaveText('1');
+    },
+    editB: async (page) => {
+      await expect(article(page, 'Soda').getByTestId('habit-count')).toHaveText('1');
+      await article(page, 'Late snacks').getByRole('button', { name: 'Did Today' }).click();
+      await expect(article(page, 'Late snacks').getByTestId('habit-count')).toHaveText('1');
+    },
+    stored: async (page) => [
+      (await json(page, 'negative_habits/habit_h1.json')).streakCount,
+      (await json(page, 'negative_habits/habit_h2.json')).streakCount,
+    ],
+    expected: [1, 1],
+  },
+  {
+    name: 'daily prayers',
+    now: '2025-01-05T09:00:00',
+    open: (page) => openFromHub(page, '/daily_prayers', 'Daily Prayers'),
+    editA: (page) => markPrayer(page, 'Fajr'),
+    editB: (page) => markPrayer(page, 'Zohar'),
+    stored: async (page) =>
+      (await json(page, 'prayers/marks/5-jan-2025.json'))
+        .filter((r: { isCompleted: boolean }) => r.isCompleted)
+        .map((r: { name: string }) => r.name),
+    expected: ['Fajr', 'Zohar'],
+  },
+  {
+    name: 'monthly budget',
+    now: '2025-03-10T09:00:00',
+    prefs: {
+      budget_setup_completed: { type: 'bool', value: true },
+      budget_region: { type: 'string', value: 'United Kingdom' },
+      budget_currency: { type: 'string', value: 'GBP' },
+      initial_budget_income: { type: 'double', value: 1000 },
+      initial_budget_expenses: { type: 'double', value: 400 },
+    },
+    open: (page) => openFromHub(page, '/monthly_budget', 'Monthly Budget'),
+    editA: (page) => addExpense(page, 'Lunch', '50', 'Food'),
+    editB: (page) => addExpense(page, 'Taxi', '30', 'Transportation'),
+    stored: async (page) => [
+      JSON.parse((await brisko<string>(page, 'prefs.get', 'transactions_2025_3')) ?? '[]').map(
+        (t: { title: string }) => t.title,
+      ),
+      await brisko(page, 'prefs.get', 'budget_monthly_expenses_2025_3'),
+    ],
+    expected: [['Lunch', 'Taxi'], 480],
+  },
+  {
+    name: 'ideas & notes',
+    now: '2025-03-05T10:00:00',
+    files: {
+      'ideas_notes/item_n1.json': {
+        id: 'n1',
+        type: 'note',
+        title: 'Trip',
+        content: [{ text: 'Some text', isBold: false, isItalic: false, isUnderline: false, isBulletPoint: false }],
+        textAlignment: 0,
+        timestamp: '2025-03-01T09:00:00.000',
+        hasMilestone: true,
+        imagePaths: [],
+        imageSizes: [],
+        milestones: milestones([false, false]),
+        colorIndex: 0,
+        hasAudio: false,
+      },
+    },
+    open: (page) => openFromHub(page, '/ideas_notes', 'Ideas & Notes'),
+    editA: (page) => tickMilestone(page, 'Book flights'),
+    editB: (page) => tickMilestone(page, 'Pack'),
+    stored: async (page) => (await json(page, 'ideas_notes/item_n1.json')).milestones,
+    expected: milestones([true, true]),
+  },
+  {
+    name: 'to-dos',
+    now: '2025-01-05T09:00:00',
+    files: { 'todos/item_1.json': todo('1', 'Buy milk'), 'todos/item_2.json': todo('2', 'Call mum') },
+    open: (page) => openFromHub(page, '/todo', "My To-Do's"),
+    editA: async (page) => {
+      await todoCard(page, 'Buy milk').click();
+      await expect(todoCard(page, 'Buy milk').getByRole('checkbox', { name: 'Completed' })).toBeChecked();
+    },
+    editB: async (page) => {
+      await todoCard(page, 'Call mum').click();
+      await expect(page.locator('.todo-progress-text')).toHaveText('Completed 2/2');
+    },
+    stored: async (page) => [
+      (await json(page, 'todos/item_1.json')).isCompleted,
+      (await json(page, 'todos/item_2.json')).isCompleted,
+    ],
+    expected: [true, true],
+  },
+  {
+    name: 'time tables',
+    now: '2025-01-08T10:00:00',
+    files: { 'timetables/1600.json': { id: '1600', name: 'Old', days: ['friday'], slots: [] } },
+    open: async (page) => {
+      await page.locator('.home-card', { hasText: 'Time Table' }).click();
+      await expect(page.getByRole('heading', { name: 'Time Tables' })).toBeVisible();
+    },
+    editA: async (page) => {
+      await article(page, 'Old').getByRole('button', { name: /Old/ }).click();
+      await page.getByRole('textbox', { name: 'Activity 1 at 8:00 AM', exact: true }).fill('Gym');
+      await page.getByRole('button', { name: 'Done editing' }).click();
+      await expect(
+        page.locator('ion-toast').filter({ hasText: 'Time table saved successfully' }).first(),
+      ).toBeVisible();
+    },
+    editB: async (page) => {
+      await page.getByRole('button', { name: 'Create time table' }).click();
+      const veil = page.getByRole('dialog', { name: 'Create Time Table' });
+      await veil.getByRole('textbox', { name: 'Time table name' }).fill('Exams');
+      await veil.getByRole('button', { name: 'Next' }).click();
+      const days = page.getByRole('dialog', { name: 'Select Days' });
+      await days.getByRole('button', { name: 'Mon' }).click();
+      await days.getByRole('button', { name: 'Create' }).click();
+      await expect(article(page, 'Exams')).toBeVisible();
+      await expect.poll(() => brisko<string[]>(page, 'files.list', 'timetables')).toHaveLength(2);
+    },
+    stored: async (page) => {
+      const names = await brisko<string[]>(page, 'files.list', 'timetables');
+      const tables = await Promise.all(names.map((n) => json(page, `timetables/${n}`)));
+      return tables
+        .map((t: { name: string; slots: Array<{ name: string }> }) => [t.name, t.slots.map((s) => s.name)])
+        .sort();
+    },
+    expected: [
+      ['Exams', []],
+      ['Old', ['Gym']],
+    ],
+  },
+];
+
+test.describe('an edit in each tab, one after the other, keeps both', () => {
+  for (const c of FEATURES) {
+    test(c.name, async ({ page }) => {
+      const now = new Date(c.now);
+      await page.clock.install({ time: now });
+      await startApp(page, { prefs: { ...SET_UP, ...c.prefs }, files: c.files });
+      await expectHome(page);
+      await c.open(page);
+      await c.editA(page);
+
+      const other = await page.context().newPage();
+      await other.clock.install({ time: now });
+      await other.goto('/');
+      await expectNotice(other);
+      await useItHere(other);
+      await expectHome(other);
+      await expectNotice(page);
+      await c.open(other);
+      await c.editB(other);
+      await expect.poll(() => c.stored(other)).toEqual(c.expected);
+    });
+  }
+});

@@ -25,7 +25,7 @@ export class MemoryTabHub {
  * BroadcastChannel delivers them; while `frozen` they and the news of a lost lock wait until `wake`.
  */
 export class MemoryTabLock implements TabLockPort {
-  readonly available = true;
+  available = true;
   frozen = false;
   askAtStart = false;
   restarts = 0;
