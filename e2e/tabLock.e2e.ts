@@ -133,6 +133,27 @@ test.describe('one tab holds the store', () => {
     await expect(todoCard(other, 'Buy milk').getByRole('checkbox', { name: 'Completed' })).toBeChecked();
   });
 
+  test('the tab that lets go leaves its screens: the prayer day check reads and writes nothing more', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2025-01-05T23:58:00') });
+    await startApp(page, { prefs: SET_UP });
+    await expectHome(page);
+    await brisko(page, 'nav.pushNamed', '/daily_prayers');
+    await expect(page.locator('.prayer-card')).toHaveCount(6);
+    const other = await openTab(page.context());
+    await useItHere(other);
+    await expectHome(other);
+    await expectNotice(page);
+    await expect(page.locator('.prayer-card')).toHaveCount(0);
+
+    const logged = (await brisko<string[]>(page, 'log.lines')).length;
+    // Past midnight, where the day check would read the new day and write its file.
+    await page.clock.runFor(5 * 60_000);
+    expect((await brisko<string[]>(page, 'log.lines')).slice(logged)).toEqual([]);
+    expect(await readFile(other, 'prayers/marks/6-jan-2025.json')).toBeNull();
+  });
+
   test('closing the holding tab lets a waiting tab start at once', async ({ page }) => {
     await startApp(page, { prefs: SET_UP });
     await expectHome(page);

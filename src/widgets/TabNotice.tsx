@@ -53,7 +53,7 @@ export function TabNotice({ lock }: { lock: TabLock }) {
       >
         {USE_HERE}
       </button>
-      <p style={text} role="status">
+      <p style={{ ...text, minHeight: '3em' }} role="status">
         {state === 'asking' ? TAB_NOTICE_ASKING : ''}
       </p>
     </main>
