@@ -84,13 +84,21 @@ export class WebTabLock implements TabLockPort {
   }
 
   restartAsking() {
-    sessionStorage.setItem(ASK_AT_START, '1');
+    try {
+      sessionStorage.setItem(ASK_AT_START, '1');
+    } catch {
+      // Without session storage the new start only shows the notice: one more tap asks.
+    }
     location.reload();
   }
 
   takeAskAtStart(): boolean {
-    const asked = sessionStorage.getItem(ASK_AT_START) !== null;
-    sessionStorage.removeItem(ASK_AT_START);
-    return asked;
+    try {
+      const asked = sessionStorage.getItem(ASK_AT_START) !== null;
+      sessionStorage.removeItem(ASK_AT_START);
+      return asked;
+    } catch {
+      return false;
+    }
   }
 }
