@@ -208,6 +208,7 @@ describe('one tab holds the store at a time', () => {
       () => files.writeText('/data/a.json', '[]'),
       () => files.writeBytes('/data/b.bin', new Uint8Array([1])),
       () => files.mkdirs('/other'),
+      () => files.appStorageDir(),
       () => files.deleteFile('/data/a.json'),
       () => files.deleteDir('/data'),
       () => files.rename('/data/a.json', '/data/c.json'),

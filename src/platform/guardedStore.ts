@@ -7,7 +7,12 @@ export class StoreNotHeld extends Error {
   }
 }
 
+// The folder getters make their folder when it is missing: they write too.
 const FILE_WRITES = new Set([
+  'appStorageDir',
+  'documentsDir',
+  'tempDir',
+  'downloadsDir',
   'writeText',
   'writeBytes',
   'mkdirs',
