@@ -11,7 +11,10 @@ import {
   startApp,
 } from './support';
 
-// Two tabs of one browser profile: one storage, two copies of the app.
+// Two tabs of one browser profile: one storage, two copies of the app. Both run at once only where
+// the browser has no Web Locks to keep them apart; there each record's own write keeps the other's.
+
+const NO_LOCKS = 'Web Locks are not available: this tab does not keep other tabs of the app from writing';
 
 const NOW = new Date('2025-01-05T09:00:00');
 
@@ -45,6 +48,19 @@ async function open(page: Page, screen: string, heading: string) {
 const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 
 test.describe('two tabs', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { locks?: unknown }).locks;
+    });
+  });
+
+  test.afterEach(async ({ context }) => {
+    // Every tab started as before, each saying once in its log why it did not wait for the other.
+    for (const tab of context.pages()) {
+      expect((await brisko<string[]>(tab, 'log.lines')).filter((l) => l === NO_LOCKS)).toEqual([NO_LOCKS]);
+    }
+  });
+
   test('a settings page opened before the lock was turned on elsewhere never turns it off', async ({ page }) => {
     await startApp(page, { prefs: { ...SET_UP, biometrics: { type: 'bool', value: false } } });
     await open(page, 'SettingsScreen', 'Settings');

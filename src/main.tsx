@@ -1,22 +1,26 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { applyThemeClass, MyApp, removeBootScreen } from './MyApp';
+import { applyThemeClass, LoadingScreen, MyApp, removeBootScreen } from './MyApp';
 import { lockGate } from './navigation/LockGate';
 import { appNavigator, handleBack, navigatorKey } from './navigation/services';
 import { createPlatform } from './platform';
+import { guardStore } from './platform/guardedStore';
 import { debugLog, setPlatform } from './platform/Platform';
 import { Preferences } from './platform/Preferences';
 import type { PushData } from './platform/ports';
 import { BuildSettings } from './platform/settings';
+import { TabLock } from './platform/TabLock';
 import { installTestHooks } from './platform/testHooks';
 import { userProvider } from './providers/UserProvider';
 import { namedRoutes } from './routes';
 import { firstScreenName, readStartFlags, readStartFlagsNow } from './StartFlags';
 import { preloadScreen } from './screens/registry';
+import { DataService } from './services/DataService';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
 import { afterPaintWhenIdle } from './utils/afterNextPaint';
 import { Env } from './utils/Env';
+import { TabNotice } from './widgets/TabNotice';
 
 function onPushClick(data: PushData | undefined) {
   if (!data) return;
@@ -80,6 +84,30 @@ async function main() {
   // Browser tests open the app with this flag to seed storage before anything starts.
   if (__BRISKO_TEST_HOOKS__ && new URLSearchParams(location.search).has('brisko-hold')) return;
   const root = createRoot(document.getElementById('root')!);
+
+  // One tab holds the store at a time: until this one does, it reads nothing and shows the notice.
+  const tabs = new TabLock(p.tabLock, debugLog);
+  const showNotice = () => {
+    removeBootScreen();
+    root.render(<TabNotice lock={tabs} />);
+  };
+  const stopWaiting = tabs.subscribe(() => {
+    if (tabs.state === 'waiting') showNotice();
+  });
+  await tabs.acquire();
+  stopWaiting();
+  if (!document.getElementById('boot')) root.render(<LoadingScreen />);
+  const store = guardStore(p, () => tabs.mayWrite());
+  setPlatform(store.platform);
+  tabs.setLetGoSteps({
+    // The app leaves the screen, and with it every screen's timers and animations.
+    stop: showNotice,
+    drain: async () => {
+      await DataService.instance.whenWritesDone();
+      await store.idle();
+    },
+  });
+
   const firstScreen = loadFirstScreen();
   // The profile is read from the files: begun now, it is often in by the time the first screen asks.
   userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`));
@@ -101,12 +129,16 @@ async function main() {
   try {
     await p.push.initialize(BuildSettings.pushAppId);
     p.push.requestPermission(true).catch((e) => debugLog(`Push permission request failed: ${e}`));
-    p.push.addClickListener(onPushClick);
+    p.push.addClickListener((data) => {
+      if (tabs.state === 'held') onPushClick(data);
+    });
   } catch (e) {
     debugLog(`Push initialization failed: ${e}`);
   }
 
   await Promise.all([styles, firstScreen]);
+  // Asked to let go during start-up: the notice stays, and the app is not drawn under it.
+  if (tabs.state !== 'held') return;
   root.render(<MyApp />);
   // The widget is not on this screen: it is brought up to date once the first screen is drawn.
   void afterPaintWhenIdle()

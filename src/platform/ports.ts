@@ -219,6 +219,38 @@ export interface LogPort {
   line(text: string): void;
 }
 
+export interface TabLockRequest {
+  /** Answer false at once when another tab holds the lock, instead of waiting. */
+  ifAvailable?: boolean;
+  /** Take the lock from the tab that holds it, which loses it. */
+  steal?: boolean;
+  /** Ends a wait that has not been granted yet. */
+  signal?: AbortSignal;
+}
+
+/**
+ * The store's lock between tabs of one browser, and the channel they ask each other over. On the
+ * phone there is one web view: the lock is always this one's.
+ */
+export interface TabLockPort {
+  /** False where the browser cannot keep tabs apart: the app then runs as if it were alone. */
+  readonly available: boolean;
+  /** True once this tab holds the lock; false when `ifAvailable` found it taken or `signal` ended the wait. */
+  request(options?: TabLockRequest): Promise<boolean>;
+  /** Lets go of the held lock. */
+  release(): void;
+  /** Called when another tab takes the held lock away. */
+  onLost(listener: () => void): void;
+  /** Asks the lock manager itself, not this tab's memory, whether this tab holds the lock now. */
+  holds(): Promise<boolean>;
+  post(message: unknown): void;
+  onMessage(listener: (data: unknown) => void): void;
+  /** Loads the app anew in this tab; that start asks for the store at once. */
+  restartAsking(): void;
+  /** Whether this start came from `restartAsking`; true only on the first call. */
+  takeAskAtStart(): boolean;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -246,4 +278,5 @@ export interface Platform {
   appearance: AppearancePort;
   log: LogPort;
   clock: Clock;
+  tabLock: TabLockPort;
 }

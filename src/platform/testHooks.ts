@@ -24,6 +24,21 @@ export interface TestHookDeps {
 export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () => TestHookDeps) {
   const rel = (path: string) => joinPath(VIRTUAL_DIRS.appStorage, path);
   const r = p.recorder;
+  // A test can hold the store's writes, to ask something of the app while one is running.
+  let held: Promise<void> | undefined;
+  let letThrough: (() => void) | undefined;
+  // A tab can be made deaf to the other tabs, as a tab the browser has frozen in the background is.
+  let deaf = false;
+  const onMessage = p.tabLock.onMessage.bind(p.tabLock);
+  p.tabLock.onMessage = (listener) =>
+    onMessage((data) => {
+      if (!deaf) listener(data);
+    });
+  const writeBytes = p.files.writeBytes.bind(p.files);
+  p.files.writeBytes = async (path, data) => {
+    while (held) await held;
+    return writeBytes(path, data);
+  };
   (window as unknown as { __brisko: unknown }).__brisko = {
     prefs: {
       get: async (key: string) => (await p.prefs.get(key))?.value ?? null,
@@ -48,6 +63,15 @@ export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () 
       clear: async () => {
         for (const d of Object.values(VIRTUAL_DIRS)) await p.files.deleteDir(d);
       },
+      holdWrites: () => {
+        held ??= new Promise((resolve) => {
+          letThrough = resolve;
+        });
+      },
+      releaseWrites: () => {
+        held = undefined;
+        letThrough?.();
+      },
       /** A file's bytes as base64 text, or null when there is none (pictures). */
       readBase64: async (path: string) =>
         (await p.files.exists(rel(path))) ? base64(await p.files.readBytes(rel(path))) : null,
@@ -64,6 +88,11 @@ export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () 
       push: (name: string, props?: Record<string, unknown>) => deps().push(name, props),
       stack: () => deps().stack(),
       back: () => deps().back(),
+    },
+    tabs: {
+      stopAnswering: () => {
+        deaf = true;
+      },
     },
     push: { click: (data: Record<string, unknown> | undefined) => r.clickPush(data) },
     lifecycle: { resume: () => r.resume() },

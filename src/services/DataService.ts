@@ -156,6 +156,11 @@ export class DataService {
     return run;
   }
 
+  /** Settles once every write queued so far, and every one queued while it waits, has ended. */
+  async whenWritesDone(): Promise<void> {
+    while (this._writeQueues.size > 0) await Promise.all(this._writeQueues.values());
+  }
+
   /** Writes the record as the whole file; answers false (and logs) when it could not be written. */
   saveData<T>(dataType: string, fileName: string, data: T, toJson: JsonWriter<T>): Promise<boolean> {
     // Encoded now: a record changed after the call must not change what this call writes.

@@ -4,6 +4,7 @@ import type { Clock, HttpResponse, KeyValuePort, PickedImage, Platform, Recompre
 import { decodeStoredPref } from '../prefCodec';
 import { Recorder } from '../Recorder';
 import { MemoryFiles } from './MemoryFiles';
+import { MemoryTabLock } from './MemoryTabLock';
 
 export class MemoryPrefs implements KeyValuePort {
   readonly map = new Map<string, StoredPref>();
@@ -46,6 +47,7 @@ export interface MemoryPlatform extends Platform {
   prefs: MemoryPrefs;
   files: MemoryFiles;
   recorder: Recorder;
+  tabLock: MemoryTabLock;
   /** What the next device-auth prompt answers (or throws). */
   authAnswer: boolean | Error;
   authCapable: { biometrics: boolean; device: boolean };
@@ -98,6 +100,7 @@ export function createMemoryPlatform(clock: Clock = { now: () => new Date() }): 
     },
     systemDark: false,
     clock,
+    tabLock: new MemoryTabLock(),
     resume() {
       for (const l of resumeListeners) l();
     },

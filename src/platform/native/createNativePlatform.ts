@@ -15,6 +15,7 @@ import { copyToFreeName, joinPath, VIRTUAL_DIRS } from '../paths';
 import type { FileEntry, FilesPort, FolderFile, HttpResponse, KeyValuePort, Platform, StoredPref } from '../ports';
 import { decodeStoredPref, encodeStoredPref } from '../prefCodec';
 import { Recorder } from '../Recorder';
+import { singleTabLock } from '../singleTabLock';
 import { consoleLog, webViewAppearance } from '../webview';
 
 // The app's own Android plugins, for what no Capacitor plugin covers: the home-screen widget,
@@ -221,6 +222,7 @@ export function createNativePlatform(): Platform & { recorder: Recorder } {
     prefs: new CapacitorPrefs(),
     files,
     clock: { now: () => new Date() },
+    tabLock: singleTabLock(),
     deviceAuth: {
       async canCheckBiometrics() {
         return (await BiometricAuth.checkBiometry()).isAvailable;

@@ -6,6 +6,7 @@ import { consoleLog, webViewAppearance } from '../webview';
 import { IdbFiles } from './IdbFiles';
 import { LocalPrefs } from './LocalPrefs';
 import { WebAuthnDeviceAuth } from './WebAuthnDeviceAuth';
+import { WebTabLock } from './WebTabLock';
 
 // In test builds the outward-facing facilities only record what they were asked, so browser tests
 // can read it back; elsewhere they also do the browser's own thing.
@@ -92,6 +93,7 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
     files,
     deviceAuth: new WebAuthnDeviceAuth(),
     clock: { now: () => new Date() },
+    tabLock: new WebTabLock(),
     permissions: {
       async requestNotifications() {
         recorder.permissionRequests.push('notifications');
