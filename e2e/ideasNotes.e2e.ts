@@ -290,6 +290,32 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     );
   });
 
+  test("a stored picture path outside the note's own folder is neither shown nor saved to downloads", async ({
+    page,
+  }) => {
+    const app = '/storage/Android/data/com.orvu.brisko/files';
+    const own = `${app}/ideas_notes_images/p/image-brisko.jpg`;
+    await openNotes(page, {
+      'ideas_notes/item_p.json': note('p', {
+        title: 'Damaged',
+        imagePaths: [`${app}/ideas_notes/item_p.json`, own],
+        imageSizes: [10, 4],
+      }),
+      'ideas_notes_images/p/image-brisko.jpg': 'jpeg',
+    });
+    await card(page, 'Damaged').getByRole('button').last().click();
+    await expect(page.getByRole('heading', { name: 'View Note' })).toBeVisible();
+    await expect(viewer(page).getByRole('img', { name: 'Picture 1 cannot be shown' })).toBeVisible();
+    await page.getByRole('button', { name: 'Open picture 1' }).click();
+    await page.getByRole('button', { name: 'Save to downloads' }).click();
+    await expectSnack(page, "Failed to download image: This picture is not in the note's own folder.");
+    expect(await brisko<string[]>(page, 'downloads.list')).toEqual([]);
+    await page.getByRole('button', { name: 'Close preview' }).click();
+    await page.getByRole('button', { name: 'Open picture 2' }).click();
+    await page.getByRole('button', { name: 'Save to downloads' }).click();
+    await expectSnack(page, 'Image downloaded to Downloads as brisko-image-1.jpg');
+  });
+
   test('a picked picture is recompressed to JPEG, stored with the note and saved to downloads under free names', async ({
     page,
   }) => {
@@ -359,6 +385,7 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     await expect(card(page, 'Alpha')).toBeVisible();
     await expect(card(page, 'Beta')).toBeVisible();
     await expect(card(page, 'Alpha').getByText('Image')).toBeVisible();
+    await expectSnack(page, '1 saved idea or note could not be read and was left as it is.');
 
     await page.getByRole('button', { name: 'Show as grid' }).click();
     await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();

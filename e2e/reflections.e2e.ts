@@ -630,6 +630,7 @@ test.describe('bad input', () => {
     });
     await expect(card(page, 'Readable')).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(1);
+    await expectSnack(page, '1 saved reflection could not be read and was left as it is.');
     expect(await readFile(page, path('bad'))).toBe('{"mistake":');
   });
 });
