@@ -3,7 +3,7 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { DataService, idFromFileName } from '../../../services/DataService';
-import { cutCodeUnits } from '../../../utils/text';
+import { cutAtGrapheme } from '../../../utils/text';
 
 export const USER_NAME_KEY = 'userName';
 export const MAX_DESCRIPTION = 100;
@@ -159,7 +159,7 @@ export class TimeTableScreenState extends ScreenState {
   }
 
   _setNewDescription(text: string) {
-    this._newDescription = cutCodeUnits(text, MAX_DESCRIPTION);
+    this._newDescription = cutAtGrapheme(text, MAX_DESCRIPTION);
     this.setState();
   }
 
