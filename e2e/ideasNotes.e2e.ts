@@ -369,6 +369,62 @@ test.describe('notes: milestones, pictures and the viewer', () => {
     expect((await bytesOf(page, 'downloads.readBase64', 'brisko-image-0 (1).jpg')).equals(jpeg)).toBe(true);
   });
 
+  for (const width of [412, 360]) {
+    test(`at ${width} px a grid card is 0.8 times as high as wide, every line whole, the bottom row at its foot`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 915 });
+      const full = {
+        title: 'A title far too long for one line of any grid card',
+        content: [run('WWWWWWWWWW WWWWWWWWWW WWWWWWWWWW WWWWWWWWWW')],
+        milestones: [
+          { title: 'One', isCompleted: false },
+          { title: 'Two', isCompleted: true },
+        ],
+        hasMilestone: true,
+        imagePaths: ['/x/a.jpg'],
+        imageSizes: [10],
+        hasAudio: true,
+      };
+      await openNotes(page, {
+        'preferences/isGridView.json': 'true',
+        'ideas_notes/item_a.json': note('a', full),
+        'ideas_notes/item_b.json': note('b', { title: 'Short', content: [] }),
+      });
+      await expect(page.getByRole('button', { name: 'Show as list' })).toBeVisible();
+      for (const title of [full.title, 'Short']) {
+        const shape = await card(page, title).evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const body = el.querySelector('.note-card-body')!.getBoundingClientRect();
+          const foot = el.querySelector('.note-card-foot')!.getBoundingClientRect();
+          // Every drawn line of text lies wholly inside the card's body.
+          const cut: string[] = [];
+          const walker = document.createTreeWalker(el.querySelector('.note-card-body')!, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            // Words for a screen reader only are not drawn.
+            if ((n.parentElement as Element).closest('.visually-hidden')) continue;
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            const clip = (n.parentElement as Element).closest('.note-card-preview');
+            const shown = clip?.getBoundingClientRect();
+            for (const line of range.getClientRects()) {
+              // A line the preview hides entirely (it has no room for it) is not drawn at all.
+              if (shown && (line.top >= shown.bottom || line.left >= shown.right)) continue;
+              if (line.top < body.top - 0.5 || line.bottom > body.bottom + 0.5) cut.push(n.textContent ?? '');
+              if (shown && line.bottom > shown.bottom + 0.5) cut.push(n.textContent ?? '');
+            }
+          }
+          return { ratio: box.height / box.width, footGap: box.bottom - foot.bottom, cut };
+        });
+        expect(shape.ratio).toBeCloseTo(0.8, 2);
+        expect(shape.footGap).toBeGreaterThanOrEqual(0);
+        expect(shape.footGap).toBeLessThanOrEqual(12);
+        expect(shape.cut).toEqual([]);
+      }
+      await expect(card(page, full.title).locator('.note-card-date')).toHaveText('Created: Mar 1, 2025');
+    });
+  }
+
   test('the grid choice survives a reload; a delete takes the record and its pictures; a corrupt file costs no other note', async ({
     page,
   }) => {

@@ -292,6 +292,17 @@ test.describe('daily prayers', () => {
     await markPrayer(page, 'Fajr');
     await page.getByRole('button', { name: 'Sun, January 5' }).click();
     await expect(page.getByRole('heading', { name: 'Select Date' })).toBeVisible();
+    // The month title is plain text that follows the paging; no year picker opens from it.
+    const month = page.getByRole('heading', { name: 'January 2025' });
+    await expect(month).toBeVisible();
+    await expect(page.locator('ion-datetime').getByRole('button', { name: /year picker|January 2025/ })).toHaveCount(0);
+    const at = (await month.boundingBox())!;
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await expect(page.locator('ion-datetime')).not.toHaveClass(/show-month-and-year/);
+    await page.locator('ion-datetime').getByRole('button', { name: 'Previous month' }).click();
+    await expect(page.getByRole('heading', { name: 'December 2024' })).toBeVisible();
+    await page.locator('ion-datetime').getByRole('button', { name: 'Next month' }).click();
+    await expect(month).toBeVisible();
     await expect(
       page.locator('ion-datetime .calendar-day[data-month="1"][data-day="6"][data-year="2025"]'),
     ).toBeDisabled();

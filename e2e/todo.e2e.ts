@@ -221,6 +221,16 @@ test.describe('to-do list and form', () => {
     await expectEndClearOfButton(page, '.todo-content', page.getByRole('button', { name: 'New To-Do' }));
   });
 
+  test("a flag where the card's preview is cut stays whole or goes, never half a flag", async ({ page }) => {
+    const description = `${'a'.repeat(38)}🇵🇰 and more`;
+    await openList(page, { 'todos/item_1.json': stored('1', { title: 'Trip', description }) });
+    await expect(card(page, 'Trip').locator('.todo-card-description')).toHaveJSProperty(
+      'innerText',
+      `${'a'.repeat(38)}...`,
+    );
+    expect((await storedTask(page, '1')).description).toBe(description);
+  });
+
   test('long titles, markup, right-to-left text and emoji are stored and drawn as text', async ({ page }) => {
     const long = `${'x'.repeat(9_990)} end`;
     const markup = '<img src=x onerror="window.__pwned=1"><b>bold</b>';

@@ -1,9 +1,17 @@
+let graphemes: Intl.Segmenter | undefined;
+
 /**
- * The first `max` UTF-16 code units of `text`, one fewer when the cut would fall inside a surrogate
- * pair, so no half of a character (an emoji, say) is left at the end.
+ * The longest start of `text` of at most `max` UTF-16 code units that ends between two characters
+ * as a person sees them: a flag, an emoji sequence or a letter with its marks stays whole or goes.
  */
-export function cutCodeUnits(text: string, max: number): string {
+export function cutAtGrapheme(text: string, max: number): string {
   if (text.length <= max) return text;
-  const last = text.charCodeAt(max - 1);
-  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let end = 0;
+  // A character seen as one is rarely longer than a few dozen code units: no need to segment the rest.
+  for (const { index, segment } of graphemes.segment(text.slice(0, max + 64))) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
 }

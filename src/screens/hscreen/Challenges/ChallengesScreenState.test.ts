@@ -204,6 +204,7 @@ describe('texts', () => {
     ['a'.repeat(100), 'a'.repeat(100)],
     ['a'.repeat(101), `${'a'.repeat(100)}...`],
     [`${'a'.repeat(99)}🔥🔥`, `${'a'.repeat(99)}...`],
+    [`${'a'.repeat(97)}👩‍👩‍👧 family`, `${'a'.repeat(97)}...`],
   ])('description of %#', (text, shown) => {
     expect(shortDescription(text)).toBe(shown);
   });

@@ -5,7 +5,7 @@ import { Preferences } from '../../../platform/Preferences';
 import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
 import type { JsonObject } from '../../../utils/json';
 import { calendarDaysBetween, toDayKey } from '../../../utils/localTime';
-import { cutCodeUnits } from '../../../utils/text';
+import { cutAtGrapheme } from '../../../utils/text';
 import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const USER_CHALLENGE_LEVEL_KEY = 'user_challenge_level';
@@ -115,9 +115,9 @@ export function levelShareText(level: number): string {
   return `I'm at Level ${level} in BRISKO Challenges! Join me and start your own challenges!`;
 }
 
-/** A description of more than 100 code units is cut to 100 (never inside a character) and "...". */
+/** A description of more than 100 code units is cut to at most 100, between whole characters, and "...". */
 export function shortDescription(text: string): string {
-  return text.length > 100 ? `${cutCodeUnits(text, 100)}...` : text;
+  return text.length > 100 ? `${cutAtGrapheme(text, 100)}...` : text;
 }
 
 export class ChallengesScreenState extends ScreenState<Record<string, never>> {

@@ -10,7 +10,7 @@ import {
   timerOutline,
   today,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import type { Prayer } from '../../../services/Prayer';
 import { toDayKey } from '../../../utils/localTime';
@@ -126,8 +126,36 @@ function keyedPrayers(prayers: readonly Prayer[]): Array<{ prayer: Prayer; key: 
   });
 }
 
+/**
+ * The calendar's month title as plain text. Ionic draws it as a button that opens a year picker,
+ * a view this calendar does not offer: its button is kept in place unseen and untouchable, and its
+ * text is shown instead, following the chevrons' paging.
+ */
+function useMonthTitle(datetime: RefObject<HTMLIonDatetimeElement | null>): string {
+  const [title, setTitle] = useState('');
+  useEffect(() => {
+    const root = datetime.current?.shadowRoot;
+    if (!root) return;
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('.calendar-month-year-toggle { visibility: hidden; }');
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+    const read = () =>
+      setTitle((root.querySelector('.calendar-month-year-toggle')?.textContent ?? '').replace(/\s+/g, ' ').trim());
+    read();
+    const observer = new MutationObserver(read);
+    observer.observe(root, { subtree: true, childList: true, characterData: true });
+    return () => {
+      observer.disconnect();
+      root.adoptedStyleSheets = root.adoptedStyleSheets.filter((x) => x !== sheet);
+    };
+  }, [datetime]);
+  return title;
+}
+
 function CalendarView({ s }: { s: S }) {
   const todayKey = toDayKey(s._now());
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const monthTitle = useMonthTitle(datetime);
   return (
     <div className="prayers-calendar-panel">
       <div className="prayers-calendar-title-row">
@@ -142,7 +170,9 @@ function CalendarView({ s }: { s: S }) {
         </button>
       </div>
       <div className="prayers-calendar-card">
+        <h3 className="prayers-calendar-month">{monthTitle}</h3>
         <IonDatetime
+          ref={datetime}
           presentation="date"
           locale="en-US"
           value={toDayKey(s._selectedDate)}

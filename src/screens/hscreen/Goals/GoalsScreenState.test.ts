@@ -116,6 +116,8 @@ describe('card texts', () => {
     // An emoji across units 30 and 31 is left out whole rather than cut in half.
     [`${'a'.repeat(29)}🎯 and more`, `${'a'.repeat(29)}...`],
     [`${'a'.repeat(28)}🎯 and more`, `${'a'.repeat(28)}🎯...`],
+    // A flag is one character of four code units: it stays whole or goes.
+    [`${'a'.repeat(28)}🇵🇰 and more`, `${'a'.repeat(28)}...`],
   ])('the description %s is shown as %s', (text, shown) => {
     expect(shortDescription(text)).toBe(shown);
   });

@@ -4,7 +4,7 @@ import { ScreenState } from '../../../navigation/ScreenState';
 import type { SnackBarOptions } from '../../../navigation/types';
 import { debugLog } from '../../../platform/Platform';
 import { DataService, idFromFileName } from '../../../services/DataService';
-import { cutCodeUnits } from '../../../utils/text';
+import { cutAtGrapheme } from '../../../utils/text';
 import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const GOALS_FOLDER = 'goals';
@@ -98,9 +98,9 @@ export function priorityColor(priority: string): number {
   }
 }
 
-/** The card's one-line description: more than 30 code units are cut to 30 (never inside a character) and "...". */
+/** The card's one-line description: more than 30 code units are cut to at most 30, between whole characters, and "...". */
 export function shortDescription(description: string): string {
-  return description.length > 30 ? `${cutCodeUnits(description, 30)}...` : description;
+  return description.length > 30 ? `${cutAtGrapheme(description, 30)}...` : description;
 }
 
 export function shareText(goal: Goal): string {

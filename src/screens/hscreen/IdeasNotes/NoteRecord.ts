@@ -5,6 +5,7 @@ import { DataService } from '../../../services/DataService';
 import { isPlainName, plainName } from '../../../utils/fileNames';
 import { isJsonObject, type JsonObject } from '../../../utils/json';
 import { parseIso, toLocalIso } from '../../../utils/localTime';
+import { cutAtGrapheme } from '../../../utils/text';
 
 // An idea or a note: one JSON file "item_<id>.json" in "ideas_notes", its pictures in
 // "ideas_notes_images/<id>". The list holds each record as a map whose "timestamp" is a Date and whose
@@ -118,20 +119,6 @@ export function imagePathsOf(note: NoteMap): string[] {
 }
 
 const PREVIEW_LENGTH = 25;
-let graphemes: Intl.Segmenter | undefined;
-
-/** At most `max` code units of `text`, cut only between whole characters (an emoji sequence stays whole or goes). */
-export function cutAtCharacter(text: string, max: number): string {
-  if (text.length <= max) return text;
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let end = 0;
-  for (const { index, segment } of graphemes.segment(text.slice(0, max + 16))) {
-    if (index + segment.length > max) break;
-    end = index + segment.length;
-  }
-  return text.slice(0, end);
-}
-
 /** The card's one-line preview of a stored "content". */
 export function cleanAndTruncateContent(content: unknown): string {
   let text: string;
@@ -144,7 +131,7 @@ export function cleanAndTruncateContent(content: unknown): string {
   } else text = '';
   if (text.length === 0) return 'No description';
   if (text.length <= PREVIEW_LENGTH) return text;
-  return `${cutAtCharacter(text, PREVIEW_LENGTH)}...`;
+  return `${cutAtGrapheme(text, PREVIEW_LENGTH)}...`;
 }
 
 /** "1 Milestone", "3 Milestones"; undefined when the note has none. */

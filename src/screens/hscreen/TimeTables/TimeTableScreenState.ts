@@ -4,7 +4,7 @@ import { debugLog } from '../../../platform/Platform';
 import { Preferences } from '../../../platform/Preferences';
 import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
 import { insertAt } from '../../../utils/lists';
-import { cutCodeUnits } from '../../../utils/text';
+import { cutAtGrapheme } from '../../../utils/text';
 import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import { writeTimeTable } from './TimeTableWriter';
 
@@ -169,7 +169,7 @@ export class TimeTableScreenState extends ScreenState {
   }
 
   _setNewDescription(text: string) {
-    this._newDescription = cutCodeUnits(text, MAX_DESCRIPTION);
+    this._newDescription = cutAtGrapheme(text, MAX_DESCRIPTION);
     this.setState();
   }
 

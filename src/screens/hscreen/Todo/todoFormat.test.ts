@@ -84,6 +84,8 @@ describe('card pieces', () => {
     expect(descriptionLine('a'.repeat(41))).toBe(`${'a'.repeat(40)}...`);
     // An emoji across the cut is left out whole, not halved.
     expect(descriptionLine(`${'a'.repeat(39)}🎉 and more`)).toBe(`${'a'.repeat(39)}...`);
+    // So is a flag, never turned into one regional letter.
+    expect(descriptionLine(`${'a'.repeat(38)}🇵🇰 and more`)).toBe(`${'a'.repeat(38)}...`);
   });
 
   it.each([

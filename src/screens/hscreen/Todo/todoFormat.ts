@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { cutCodeUnits } from '../../../utils/text';
+import { cutAtGrapheme } from '../../../utils/text';
 
 // How the to-do list and form turn a task's stored texts into what they draw.
 
@@ -54,9 +54,9 @@ export function priorityLabel(priority: string): string {
   return priority === '' ? '' : priority[0]!.toUpperCase() + priority.slice(1);
 }
 
-/** The card's description line: more than 40 code units are cut to 40 (never inside a character) and "...". */
+/** The card's description line: more than 40 code units are cut to at most 40, between whole characters, and "...". */
 export function descriptionLine(description: string): string {
-  return description.length > 40 ? `${cutCodeUnits(description, 40)}...` : description;
+  return description.length > 40 ? `${cutAtGrapheme(description, 40)}...` : description;
 }
 
 /** The category text a card shows beside the priority; none for "" and "No Category". */
