@@ -11,3 +11,4 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import '@fontsource/quicksand/latin-500.css';
 import './theme/app.css';
+import './theme/shared.css';

@@ -27,8 +27,8 @@ import './MonthlyBudgetScreen.css';
 
 function Header({ s }: { s: MonthlyBudgetScreenState }) {
   return (
-    <div className="budget-header">
-      <button type="button" className="budget-icon-button" aria-label="Back" onClick={() => s._goBack()}>
+    <div className="gradient-header budget-header">
+      <button type="button" className="icon-button budget-icon-button" aria-label="Back" onClick={() => s._goBack()}>
         <SvgIcon icon={chevronBack} />
       </button>
       <div className="budget-header-titles">
@@ -37,7 +37,7 @@ function Header({ s }: { s: MonthlyBudgetScreenState }) {
       </div>
       <button
         type="button"
-        className="budget-icon-button"
+        className="icon-button budget-icon-button"
         aria-label="Budget settings"
         onClick={() => void s._navigateToBudgetSettings()}
       >

@@ -83,7 +83,7 @@ function ChallengeCard({
             {c.currentStreak}
           </span>
         )}
-        <button className="challenges-card-menu" aria-label="Options" onClick={onMenu}>
+        <button className="icon-button challenges-card-menu" aria-label="Options" onClick={onMenu}>
           <SvgIcon icon={ellipsisVertical} />
         </button>
       </div>

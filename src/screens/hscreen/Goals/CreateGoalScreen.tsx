@@ -60,7 +60,7 @@ export function CreateGoalScreen(props: CreateGoalScreenProps) {
       <div className="cg-page">
         {/* Not a <header>: inside the page's main region a banner would be nested. */}
         <div className="cg-header">
-          <button className="cg-icon-button" aria-label="Back" onClick={() => s._goBack()}>
+          <button className="icon-button cg-icon-button" aria-label="Back" onClick={() => s._goBack()}>
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="cg-title">{editing ? 'Edit Goal' : 'Create Goal'}</h1>

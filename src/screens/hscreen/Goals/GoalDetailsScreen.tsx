@@ -39,7 +39,7 @@ export function GoalDetailsScreen({ goal }: { goal: Goal }) {
         <div className="gd-circle gd-circle-bottom" aria-hidden="true" />
         {/* Not a <header>: inside the page's main region a banner would be nested. */}
         <div className="gd-bar">
-          <button className="gd-back" aria-label="Back" onClick={() => void ctx.navigator.maybePop()}>
+          <button className="icon-button gd-back" aria-label="Back" onClick={() => void ctx.navigator.maybePop()}>
             <IonIcon icon={chevronBack} aria-hidden="true" />
           </button>
           <h1 className="gd-bar-title">Goal Details</h1>

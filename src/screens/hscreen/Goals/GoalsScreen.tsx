@@ -44,13 +44,17 @@ function StatCard({ count, label, icon }: { count: number; label: string; icon: 
 function CustomAppBar({ s }: { s: GoalsScreenState }) {
   const stats = s._stats;
   return (
-    <div className="goals-header">
+    <div className="gradient-header goals-header">
       <div className="goals-header-row">
-        <button className="goals-icon-button" aria-label="Back" onClick={() => s._goBack()}>
+        <button className="icon-button goals-icon-button" aria-label="Back" onClick={() => s._goBack()}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <h1 className="goals-title">My Goals</h1>
-        <button className="goals-icon-button" aria-label="Filter goals" onClick={() => void s._showFilterOptions()}>
+        <button
+          className="icon-button goals-icon-button"
+          aria-label="Filter goals"
+          onClick={() => void s._showFilterOptions()}
+        >
           <IonIcon icon={filter} aria-hidden="true" />
         </button>
       </div>
@@ -120,7 +124,7 @@ function GoalCard({ goal, s, now }: { goal: Goal; s: GoalsScreenState; now: Date
             />
           )}
           <button
-            className="goals-icon-button goals-options-button"
+            className="icon-button goals-icon-button goals-options-button"
             aria-label="Goal options"
             onClick={() => void s._showGoalOptions(goal)}
           >

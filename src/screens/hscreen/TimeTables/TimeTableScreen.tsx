@@ -15,8 +15,8 @@ const TABLE_ICON = calendarOutline;
 
 function Header({ s }: { s: TimeTableScreenState }) {
   return (
-    <div className="tt-header">
-      <button type="button" className="tt-icon-button" aria-label="Back" onClick={() => s._goBack()}>
+    <div className="gradient-header tt-header">
+      <button type="button" className="icon-button tt-icon-button" aria-label="Back" onClick={() => s._goBack()}>
         <IonIcon icon={chevronBack} aria-hidden="true" />
       </button>
       <div className="tt-header-titles">

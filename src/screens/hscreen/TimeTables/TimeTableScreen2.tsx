@@ -25,7 +25,7 @@ function Header({ s }: { s: TimeTableScreen2State }) {
   const table = s._timeTable;
   const editing = s._isEditMode;
   return (
-    <div className="te-header">
+    <div className="gradient-header te-header">
       <div className="te-header-row">
         <button type="button" className="te-tile-button" aria-label="Back" onClick={() => void s._closeWithoutSaving()}>
           <IonIcon icon={chevronBack} aria-hidden="true" />

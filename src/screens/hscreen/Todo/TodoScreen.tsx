@@ -46,15 +46,15 @@ interface HeaderProps {
 const Header = memo(function Header({ s, completed, total, progress, searching }: HeaderProps) {
   const percent = Math.round(progress * 1000) / 10;
   return (
-    <div className="todo-header">
+    <div className="gradient-header todo-header">
       <div className="todo-header-row">
-        <button type="button" className="todo-icon-button" aria-label="Back" onClick={() => s._goBack()}>
+        <button type="button" className="icon-button todo-icon-button" aria-label="Back" onClick={() => s._goBack()}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <h1 className="todo-title">My To-Do's</h1>
         <button
           type="button"
-          className="todo-icon-button"
+          className="icon-button todo-icon-button"
           aria-label={searching ? 'Close search' : 'Search'}
           aria-expanded={searching}
           onClick={() => s._toggleSearch()}
@@ -63,7 +63,7 @@ const Header = memo(function Header({ s, completed, total, progress, searching }
         </button>
         <button
           type="button"
-          className="todo-icon-button"
+          className="icon-button todo-icon-button"
           aria-label="Filter tasks"
           onClick={() => void s._showFilterMenu()}
         >
