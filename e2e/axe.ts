@@ -6,6 +6,7 @@ import { brisko } from './support';
  * Low contrast that the design itself draws, kept as it is: a finding on an element inside `within`,
  * with any colours, or only with one of `colours` (foreground, background) where they are given.
  * Parts drawn in the user's own colour (a goal's, a challenge's, a habit's) have no fixed colours to give.
+ * Neither check keeps a label below `NEVER_BELOW`, whatever list it is in.
  */
 const DESIGN_CONTRAST: ReadonlyArray<{ within: string; colours?: ReadonlyArray<readonly [string, string]> }> = [
   // Green and red snack bars with white text ("Goal saved successfully!", an error).
@@ -95,12 +96,16 @@ const DESIGN_CONTRAST: ReadonlyArray<{ within: string; colours?: ReadonlyArray<r
   { within: '.note-format-tag' },
 ];
 
+/** Below this a label is lost on its ground, even where the design's own colours are kept. */
+const NEVER_BELOW = 1.5;
+
 interface Finding {
   rule: string;
   text: string;
   /** Contrast findings only: the element's selector (its host's, inside a shadow root) and colours. */
   target?: string;
   colours?: readonly [string, string];
+  ratio?: number;
 }
 
 /** What the page shows once a page change and the entrances that fade in (finite animations) have ended. */
@@ -157,6 +162,7 @@ async function check(page: Page, exclude: string[]): Promise<Finding[]> {
         text: `${v.id}: ${colours[0]} on ${colours[1]} (${d.contrastRatio}:1) at ${where}`,
         target: String(n.target[0]),
         colours,
+        ratio: d.contrastRatio,
       });
     }
   }
@@ -170,18 +176,17 @@ async function check(page: Page, exclude: string[]): Promise<Finding[]> {
     [contrast.map((f) => f.target!), DESIGN_CONTRAST.map((d) => d.within)] as const,
   );
   const kept = new Set(
-    contrast.filter((f, i) =>
-      DESIGN_CONTRAST.some(
-        (d, j) =>
-          inside[i]![j] && (!d.colours || d.colours.some(([fg, bg]) => fg === f.colours![0] && bg === f.colours![1])),
-      ),
+    contrast.filter(
+      (f, i) =>
+        (f.ratio ?? 0) >= NEVER_BELOW &&
+        DESIGN_CONTRAST.some(
+          (d, j) =>
+            inside[i]![j] && (!d.colours || d.colours.some(([fg, bg]) => fg === f.colours![0] && bg === f.colours![1])),
+        ),
     ),
   );
   return found.filter((f) => !kept.has(f));
 }
-
-/** Below this a label is lost on its ground, even where the design's own colours are kept. */
-const NEVER_BELOW = 1.5;
 
 /**
  * The colours each visible control draws inside its shadow root, which axe-core cannot see: the label
