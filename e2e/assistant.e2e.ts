@@ -6,6 +6,10 @@ import { brisko, expectHome, expectSnack, SET_UP, startApp, tapBack } from './su
 // The assistant talks to one recording stand-in of its chat service (and of the text-extraction
 // service) on the port the test build points at: run this file's tests one after another.
 test.describe.configure({ mode: 'default' });
+// Copies go to the browser's own clipboard, which a page may write only with the user's leave.
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 const service = new StandInService(Number(process.env.E2E_CHAT_PORT ?? 4342));
 const CHAT_PATH = '/v1/chat/completions';
@@ -134,6 +138,33 @@ test.describe('assistant chat', () => {
     await bubble.getByRole('button', { name: 'Copy Code' }).click();
     await expectSnack(page, 'Code copied to clipboard!');
     expect(await brisko(page, 'clipboard.text')).toBe('js\nconsole.log(1);');
+    expect(await clipboardText(page)).toBe('js\nconsole.log(1);');
+  });
+
+  test('a copy the browser refuses says so, and nothing claims it was copied', async ({ page }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError'));
+    });
+    await openChat(page);
+    chatAnswers(reply('Some answer\n\n```js\nlet a;\n```'));
+    await sendText(page, 'Hi');
+    await revealAll(page);
+    const bubble = assistantBubbles(page);
+    for (const name of ['Copy Code', 'Copy Message']) {
+      // The reply's own actions show once it is tapped; the code block's button is always there.
+      if (name === 'Copy Message') await bubble.click();
+      await bubble.getByRole('button', { name }).click();
+      await expectSnack(page, 'Could not copy to the clipboard. Please try again.');
+      await expect(page.locator('ion-toast').filter({ hasText: /copied/ })).toHaveCount(0);
+      await expectAccessible(page);
+      await page
+        .locator('ion-toast')
+        .evaluateAll((bars) =>
+          Promise.all(bars.map((b) => (b as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())),
+        );
+    }
+    expect(await brisko(page, 'clipboard.text')).toBe('');
   });
 
   test('a fresh reply types itself out under its code blocks, 15 ms a character', async ({ page }) => {
@@ -296,6 +327,7 @@ test.describe('assistant chat', () => {
     await second.getByRole('button', { name: 'Copy Message' }).click();
     await expectSnack(page, 'Message copied to clipboard!');
     expect(await brisko(page, 'clipboard.text')).toBe('Second answer');
+    expect(await clipboardText(page)).toBe('Second answer');
     await second.getByRole('button', { name: 'Thumbs Up' }).click();
     await expectSnack(page, 'Thank you for the feedback!');
     await expectAccessible(page);

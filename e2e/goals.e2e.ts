@@ -277,6 +277,8 @@ test.describe('goal actions', () => {
     await expectSnack(page, 'Goal deleted');
     await expect(card(page, 'Save money')).toHaveCount(0);
     await expect.poll(() => readFile(page, 'goals/g2.json')).toBeNull();
+    // The one way back from a delete reads in both themes.
+    await expectAccessible(page);
     await pressSnackAction(page, 'Goal deleted', 'UNDO');
     await expect(card(page, 'Save money')).toBeVisible();
     await expect.poll(() => readFile(page, 'goals/g2.json')).toContain('"title":"Save money"');

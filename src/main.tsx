@@ -79,6 +79,11 @@ async function main() {
       push: (name, props) => void appNavigator.push(name, props),
       stack: () => appNavigator.stack(),
       back: () => handleBack(),
+      showTheme: (mode) => {
+        AppTheme._themeMode = mode;
+        AppTheme._notifyListeners();
+      },
+      themeMode: () => AppTheme._themeMode,
     }));
   }
   // Browser tests open the app with this flag to seed storage before anything starts.

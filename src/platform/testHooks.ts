@@ -15,6 +15,9 @@ export interface TestHookDeps {
   /** Names of the pages on the stack, bottom first. */
   stack(): string[];
   back(): Promise<void>;
+  /** Shows the app in a theme mode without storing it, so a test can look at a screen in both themes. */
+  showTheme(mode: 'system' | 'light' | 'dark'): void;
+  themeMode(): string;
 }
 
 /**
@@ -93,6 +96,10 @@ export function installTestHooks(p: Platform & { recorder: Recorder }, deps: () 
       stopAnswering: () => {
         deaf = true;
       },
+    },
+    theme: {
+      show: (mode: 'system' | 'light' | 'dark') => deps().showTheme(mode),
+      mode: () => deps().themeMode(),
     },
     push: { click: (data: Record<string, unknown> | undefined) => r.clickPush(data) },
     lifecycle: { resume: () => r.resume() },

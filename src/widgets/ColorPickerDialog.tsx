@@ -13,6 +13,12 @@ export interface ColorPickerDialogProps {
   color: number;
   /** "Apply" closes with the picked ARGB colour; "Cancel", Back or a tap outside with undefined. */
   close: (color?: number) => void;
+  /**
+   * The goal form's card, drawn over its page: "Cancel" and "Apply" evenly spaced, "Apply" in white on
+   * a box of the working colour (opened with the dialog class "color-picker-card", 320 wide).
+   * Otherwise the alert's look: "Apply" in the working colour.
+   */
+  overlay?: boolean;
 }
 
 interface SliderDef {
@@ -33,7 +39,7 @@ const SLIDERS: SliderDef[] = [
  * Hue, saturation and brightness sliders over one working colour. The colour is kept, not the three
  * numbers: every change goes colour -> HSV -> colour, so the sliders always show the rounded colour.
  */
-export function ColorPickerDialog({ title, color, close }: ColorPickerDialogProps) {
+export function ColorPickerDialog({ title, color, close, overlay = false }: ColorPickerDialogProps) {
   const dark = useIsDark();
   const [picked, setPicked] = useState(() => color >>> 0);
   // The range keeps its own value while a knob is dragged; drawing again afterwards puts every
@@ -79,13 +85,23 @@ export function ColorPickerDialog({ title, color, close }: ColorPickerDialogProp
           style={{ background: css, boxShadow: `0 4px 12px ${argbToCss(withOpacity(picked, 0.4))}` }}
         />
       </div>
-      <div className="color-picker-actions">
+      <div className={`color-picker-actions${overlay ? ' color-picker-actions--spread' : ''}`}>
         <IonButton fill="clear" color="medium" onClick={() => close(undefined)}>
           Cancel
         </IonButton>
-        <IonButton fill="clear" className="color-picker-apply" style={{ color: css }} onClick={() => close(picked)}>
-          Apply
-        </IonButton>
+        {overlay ? (
+          <IonButton
+            className="color-picker-apply color-picker-apply--filled"
+            style={{ '--background': css } as CSSProperties}
+            onClick={() => close(picked)}
+          >
+            Apply
+          </IonButton>
+        ) : (
+          <IonButton fill="clear" className="color-picker-apply" style={{ color: css }} onClick={() => close(picked)}>
+            Apply
+          </IonButton>
+        )}
       </div>
     </div>
   );

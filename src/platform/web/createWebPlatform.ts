@@ -191,9 +191,12 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
       },
     },
     clipboard: {
+      // A refused write (no permission, the page not focused, no clipboard at all) reaches the caller,
+      // so nothing says "copied" when nothing was.
       async setText(text) {
+        if (!navigator.clipboard) throw new Error('No clipboard in this browser');
+        await navigator.clipboard.writeText(text);
         recorder.clipboardText = text;
-        if (!recordOnly) await navigator.clipboard?.writeText(text).catch(() => undefined);
       },
       async getText() {
         return recorder.clipboardText;

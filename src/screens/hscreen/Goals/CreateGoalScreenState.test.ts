@@ -195,7 +195,8 @@ describe('CreateGoalScreenState', () => {
     await s._openColorPicker();
     expect(ctx.dialogs.shown[0]).toMatchObject({
       name: 'ColorPickerDialog',
-      props: { title: 'Choose Goal Color', color: 0xff6a11cb },
+      props: { title: 'Choose Goal Color', color: 0xff6a11cb, overlay: true },
+      options: { cssClass: 'color-picker-card' },
     });
     expect(s._selectedColor).toBe(0xff4caf50);
     ctx.dialogs.onShow = () => undefined;

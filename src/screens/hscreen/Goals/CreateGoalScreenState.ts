@@ -131,10 +131,11 @@ export class CreateGoalScreenState extends TaskFormState<CreateGoalScreenProps> 
     this.setState(() => {
       this._showColorPicker = true;
     });
-    const color = await this.ctx.dialogs.show<number>('ColorPickerDialog', {
-      title: 'Choose Goal Color',
-      color: this._selectedColor,
-    });
+    const color = await this.ctx.dialogs.show<number>(
+      'ColorPickerDialog',
+      { title: 'Choose Goal Color', color: this._selectedColor, overlay: true },
+      { cssClass: 'color-picker-card' },
+    );
     if (!this.mounted) return;
     this.setState(() => {
       this._showColorPicker = false;

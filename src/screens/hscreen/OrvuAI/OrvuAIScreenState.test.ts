@@ -417,13 +417,17 @@ describe('actions', () => {
     expect(ctx.messenger.bars).toEqual([{ message: bar }]);
   });
 
-  it('a failed copy claims nothing', async () => {
+  it.each([
+    ['message', (s: OrvuAIScreenState) => s._copyMessage('x')],
+    ['code', (s: OrvuAIScreenState) => s._copyCode('x')],
+  ])('a refused copy of a %s claims nothing and says it failed', async (_, run) => {
     const s = open();
     ctx.platform.clipboard.setText = async () => {
       throw new Error('denied');
     };
-    await s._copyCode('x');
-    expect(ctx.messenger.bars).toHaveLength(0);
+    await run(s);
+    expect(ctx.messenger.messages()).toEqual(['Could not copy to the clipboard. Please try again.']);
+    expect(ctx.messenger.last()?.color).toBeDefined();
   });
 
   it('shares a link text with a new chat id each time', async () => {

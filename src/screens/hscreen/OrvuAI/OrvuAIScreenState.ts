@@ -379,6 +379,7 @@ export class OrvuAIScreenState extends ScreenState<OrvuAIScreenProps> {
       if (this.mounted) this.ctx.messenger.showSnackBar({ message: done });
     } catch (e) {
       debugLog(`Error copying to the clipboard: ${e}`);
+      if (this.mounted) this._showErrorSnackBar('Could not copy to the clipboard. Please try again.');
     }
   }
 

@@ -410,6 +410,28 @@ describe('adding and editing', () => {
     expect(messages()).toEqual(['Thank you for your feedback!']);
   });
 
+  it('a bar shown in the editor is taken away before the feedback sheet, whose choices it would cover', async () => {
+    const s = await open();
+    let hiddenAtFeedback = -1;
+    const shown = answer({
+      editor: (s) => {
+        type(s, 'Late again');
+        s._setCustomTag('Traffic');
+        s._addCustomTrigger();
+      },
+      feedback: 'skip',
+    });
+    const onShow = ctx.dialogs.onShow!;
+    ctx.dialogs.onShow = (name, props) => {
+      if (name === 'RefBoardFeedbackSheet') hiddenAtFeedback = ctx.messenger.hidden;
+      return onShow(name, props);
+    };
+    await s._addOrUpdateReflection();
+    expect(shown.map((d) => d.name)).toContain('RefBoardFeedbackSheet');
+    expect(messages()[0]).toBe('Tag "Traffic" added!');
+    expect(hiddenAtFeedback).toBe(1);
+  });
+
   it.each<[FeedbackChoice | undefined, boolean | undefined, string[]]>([
     ['yes', true, ['Thank you for your feedback!']],
     ['no', false, ['Thank you for your feedback!']],

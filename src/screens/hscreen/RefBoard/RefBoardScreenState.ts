@@ -51,7 +51,8 @@ export const WELCOME_TEXT =
   'This is your personal mistake tracker. Write down your past mistakes here as reminders for your future self, ' +
   'so you never repeat them again. Use the "+" button to add your first reflection.';
 
-const SNACK_GROUND = 'rgba(0, 0, 0, 0.8)';
+// Dark and opaque: through a translucent bar the sheet's fields showed within its message.
+const SNACK_GROUND = '#323232';
 const SAVE_FAILED = 'Failed to save reflection. Please try again.';
 const UPDATE_FAILED = 'Failed to update reflection. Please try again.';
 const DELETE_FAILED = 'Failed to delete reflection. Please try again.';
@@ -545,6 +546,8 @@ export class RefBoardScreenState extends ScreenState {
   }
 
   async _showAiInsightFeedback(reflection: Reflection): Promise<Reflection> {
+    // A bar left from the editor ("Tag ... added!") would lie over the sheet's choices.
+    this.ctx.messenger.hideCurrentSnackBar();
     const choice = await this.ctx.dialogs.show<FeedbackChoice>(
       'RefBoardFeedbackSheet',
       { insight: reflection.aiInsight },
