@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { isolate } from '../src/utils/text';
 import { expectAccessible } from './axe';
-import { brisko, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
+import { brisko, expectEndClearOfButton, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
 
 const NOW = new Date('2025-03-07T09:30:00');
 
@@ -219,6 +220,14 @@ test.describe('habit list and form', () => {
   });
 });
 
+test.describe('a long list', () => {
+  test('ends with its last card clear above the add button', async ({ page }) => {
+    await openHabits(page, files(...Array.from({ length: 12 }, (_, i) => ({ id: `h${i}`, description: 'Every day' }))));
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expectEndClearOfButton(page, '.habits-content', page.getByRole('button', { name: 'Add habit' }));
+  });
+});
+
 test.describe('deleting', () => {
   test('the dialog names the habit; Cancel keeps it; Delete removes card and file for good', async ({ page }) => {
     await openHabits(page, files({ id: 'a', title: 'Smoking' }, { id: 'b', title: 'Soda' }));
@@ -231,7 +240,7 @@ test.describe('deleting', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.getByRole('heading', { name: 'Delete Habit?' })).toBeVisible();
     expect(await alert.locator('.alert-message').innerText()).toBe(
-      'This will permanently delete "Smoking". This action cannot be undone.',
+      `This will permanently delete "${isolate('Smoking')}". This action cannot be undone.`,
     );
     expect(await alert.locator('.alert-button').allInnerTexts()).toEqual(['Cancel', 'Delete']);
     await expectAccessible(page);
@@ -289,7 +298,7 @@ test.describe('bad input', () => {
 
     await chooseFromMenu(page, markup, 'Delete');
     expect(await page.locator('ion-alert .alert-message').innerText()).toBe(
-      `This will permanently delete "${markup}". This action cannot be undone.`,
+      `This will permanently delete "${isolate(markup)}". This action cannot be undone.`,
     );
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
 

@@ -1,7 +1,16 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { failWrites, installFailingStore } from './failingStorage';
-import { brisko, expectHome, expectSnack, readFile, SET_UP, startApp, tapBack } from './support';
+import {
+  brisko,
+  expectEndClearOfButton,
+  expectHome,
+  expectSnack,
+  readFile,
+  SET_UP,
+  startApp,
+  tapBack,
+} from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-03-05T10:00:00');
@@ -230,6 +239,17 @@ async function pickPicture(page: Page, file: { name: string; mimeType: string; b
 
 const bytesOf = async (page: Page, fn: string, path: string) =>
   Buffer.from((await brisko<string>(page, fn, path))!, 'base64');
+
+test.describe('notes: a long list', () => {
+  for (const grid of [false, true]) {
+    test(`ends with its last ${grid ? 'row of cards' : 'card'} clear above the add button`, async ({ page }) => {
+      const notes = Array.from({ length: 13 }, (_, i) => [`ideas_notes/item_n${i}.json`, note(`n${i}`)]);
+      await openNotes(page, { 'preferences/isGridView.json': String(grid), ...Object.fromEntries(notes) });
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await expectEndClearOfButton(page, '.notes-content', page.getByRole('button', { name: 'Add', exact: true }));
+    });
+  }
+});
 
 test.describe('notes: milestones, pictures and the viewer', () => {
   test('milestones show on the card and a tick in the viewer is stored', async ({ page }) => {

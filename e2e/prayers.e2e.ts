@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import {
   brisko,
+  expectDrawnInOrder,
   expectHome,
   expectSnack,
   holdFinger,
@@ -281,6 +282,25 @@ test.describe('daily prayers', () => {
     expect(await stored(page, day(2))).toEqual(DEFAULTS.map(otherMarks));
     expect(names(await stored(page, day(5)))).toEqual([...DEFAULTS, name, 'Ishraq']);
     expect((await stored(page, day(5)))[5]).toEqual(record('Isha', true));
+  });
+
+  test("a right-to-left override in a custom prayer's name reorders nothing of the sentences around it", async ({
+    page,
+  }) => {
+    const name = 'Witr\u202e';
+    await openPrayers(page, {
+      'prayers/all_prayers.json': [...DEFAULTS.map((n) => definition(n)), definition(name, true)],
+    });
+    await card(page, name).click();
+    await page.clock.runFor(DOUBLE_TAP_MS + 10);
+    const mark = page.locator('ion-modal').filter({ hasText: 'Prayed On Time' });
+    await expectDrawnInOrder(mark.getByRole('heading').first(), ['M', 'W', 'P', 'y']);
+    await mark.getByRole('button', { name: 'Cancel' }).click();
+    await expect(mark).toHaveCount(0);
+
+    const confirm = page.locator('ion-modal').filter({ hasText: 'Delete Prayer' });
+    await holdFingerToOpen(page, card(page, name), LONG_PRESS_MS + 400, confirm);
+    await expectDrawnInOrder(confirm.locator('.prayers-alert-text'), ['W', 'p', 'y', '?']);
   });
 
   test('a past day is read-only with "Go to Today"; midnight sets up a new day', async ({ page }) => {

@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { isolate } from '../src/utils/text';
 import { expectAccessible } from './axe';
 import { failWrites, installFailingStore } from './failingStorage';
 import { type StandInAnswer, StandInService } from './standInService';
 import {
   brisko,
   expectAlertButtons,
+  expectEndClearOfButton,
   expectHome,
   expectSnack,
   pref,
@@ -216,7 +218,7 @@ test.describe('adding a reflection', () => {
     await editor(page).getByLabel('Short Description (optional)').fill('Phone in bed');
     await editor(page).getByRole('button', { name: 'Social Media', exact: true }).click();
     await addOwnTag(page, 'Boredom');
-    await expectSnack(page, 'Tag "Boredom" added!');
+    await expectSnack(page, `Tag "${isolate('Boredom')}" added!`);
     await expect(editor(page).getByRole('button', { name: 'Boredom', exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -442,9 +444,9 @@ test.describe('cards', () => {
       'true',
     );
     await addOwnTag(page, ' Anger ');
-    await expectSnack(page, 'Tag "Anger" already exists!');
+    await expectSnack(page, `Tag "${isolate('Anger')}" already exists!`);
     await addOwnTag(page, 'anger');
-    await expectSnack(page, 'Tag "anger" added!');
+    await expectSnack(page, `Tag "${isolate('anger')}" added!`);
     await expect(editor(page).getByRole('textbox', { name: 'Your own tag' })).toHaveValue('anger');
     await expect(editor(page).getByRole('button', { name: 'anger', exact: true })).toHaveAttribute(
       'aria-pressed',
@@ -534,6 +536,16 @@ test.describe('cards', () => {
   });
 });
 
+test.describe('a long board', () => {
+  test('ends with its last card clear above the add button', async ({ page }) => {
+    await openBoard(page, {
+      files: files(...Array.from({ length: 12 }, (_, i) => ({ id: `r${i}`, description: 'Again' }))),
+    });
+    await expect(page.getByRole('article').first()).toBeVisible();
+    await expectEndClearOfButton(page, '.rb-content', page.getByRole('button', { name: 'Add', exact: true }));
+  });
+});
+
 test.describe('storage that refuses writes', () => {
   test('a reflection that cannot be saved opens the sheet again with what was typed; no success is said for a failed write', async ({
     page,
@@ -578,10 +590,10 @@ test.describe('storage that refuses writes', () => {
     await failWrites(page, 'custom_triggers');
     await openEditor(page);
     await addOwnTag(page, 'Boredom');
-    await expectSnack(page, 'Failed to save tag "Boredom". Please try again.');
+    await expectSnack(page, `Failed to save tag "${isolate('Boredom')}". Please try again.`);
     await expect(editor(page).getByRole('button', { name: 'Boredom', exact: true })).toHaveCount(0);
     await expect(editor(page).getByRole('textbox', { name: 'Your own tag' })).toHaveValue('Boredom');
-    await expect(page.locator('ion-toast', { hasText: 'Tag "Boredom" added!' })).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: `Tag "${isolate('Boredom')}" added!` })).toHaveCount(0);
     expect(await pref(page, 'custom_triggers')).toBeNull();
   });
 });

@@ -235,3 +235,31 @@ export async function expectEndClearOfButton(page: Page, content: string, button
     })
     .toBeGreaterThanOrEqual(0);
 }
+
+/**
+ * The last of each of `chars` in `el`'s text is drawn further right than the one before it, as it
+ * reads in a left-to-right sentence: text that a user typed inside the sentence reorders none of it.
+ */
+export async function expectDrawnInOrder(el: Locator, chars: string[]) {
+  const xs = await el.evaluate((root, wanted) => {
+    const nodes: Text[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    const text = nodes.map((n) => n.data).join('');
+    return wanted.map((c) => {
+      let at = text.lastIndexOf(c);
+      for (const n of nodes) {
+        if (at < n.data.length) {
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + c.length);
+          return range.getBoundingClientRect().left;
+        }
+        at -= n.data.length;
+      }
+      return Number.NaN;
+    });
+  }, chars);
+  for (let i = 1; i < xs.length; i++)
+    expect(xs[i], `"${chars[i]}" after "${chars[i - 1]}"`).toBeGreaterThan(xs[i - 1]!);
+}

@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
+import { isolate } from '../src/utils/text';
 import { expectAccessible } from './axe';
-import { brisko, expectEndClearOfButton, expectHome, readFile, SET_UP, startApp, tapBack } from './support';
+import {
+  brisko,
+  expectDrawnInOrder,
+  expectEndClearOfButton,
+  expectHome,
+  readFile,
+  SET_UP,
+  startApp,
+  tapBack,
+} from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-01-05T09:00:00');
@@ -168,7 +178,7 @@ test.describe('to-do list and form', () => {
     await page.getByRole('button', { name: 'Delete' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Delete To-Do');
-    expect(await dialog.innerText()).toContain('Are you sure you want to delete "Pay rent"?');
+    expect(await dialog.innerText()).toContain(`Are you sure you want to delete "${isolate('Pay rent')}"?`);
     await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(card(page, 'Pay rent')).toBeVisible();
@@ -231,6 +241,14 @@ test.describe('to-do list and form', () => {
     expect((await storedTask(page, '1')).description).toBe(description);
   });
 
+  test('a right-to-left override in a title reorders nothing of the sentence it is quoted in', async ({ page }) => {
+    const title = 'Trip\u202e';
+    await openList(page, { 'todos/item_1.json': stored('1', { title }) });
+    await card(page, title).getByRole('button', { name: 'Task options' }).click();
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await expectDrawnInOrder(page.getByRole('alertdialog').locator('.alert-message'), ['T', '"', '?']);
+  });
+
   test('long titles, markup, right-to-left text and emoji are stored and drawn as text', async ({ page }) => {
     const long = `${'x'.repeat(9_990)} end`;
     const markup = '<img src=x onerror="window.__pwned=1"><b>bold</b>';
@@ -247,7 +265,7 @@ test.describe('to-do list and form', () => {
 
     await card(page, markup).getByRole('button', { name: 'Task options' }).click();
     await page.getByRole('button', { name: 'Delete' }).click();
-    expect(await page.getByRole('alertdialog').innerText()).toContain(`delete "${markup}"?`);
+    expect(await page.getByRole('alertdialog').innerText()).toContain(`delete "${isolate(markup)}"?`);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByRole('button', { name: 'New To-Do' }).click();

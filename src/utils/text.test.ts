@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutAtGrapheme } from './text';
+import { cutAtGrapheme, isolate } from './text';
 
 describe('cutting text between characters as a person sees them', () => {
   it.each([
@@ -23,5 +23,11 @@ describe('cutting text between characters as a person sees them', () => {
   it('a long text is cut as quickly as a short one (only its start is looked at)', () => {
     const cut = cutAtGrapheme(`${'a'.repeat(39)}🇵🇰${'b'.repeat(1_000_000)}`, 40);
     expect(cut).toBe('a'.repeat(39));
+  });
+});
+
+describe('setting typed text apart inside a sentence', () => {
+  it('wraps it in a first-strong isolate and its closing mark, the text itself left as it is', () => {
+    expect(isolate('Trip\u202e')).toBe('\u2068Trip\u202e\u2069');
   });
 });

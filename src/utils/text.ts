@@ -15,3 +15,11 @@ export function cutAtGrapheme(text: string, max: number): string {
   }
   return text.slice(0, end);
 }
+
+/**
+ * `text` set apart for a sentence around it (first-strong isolate … pop directional isolate), as
+ * <bdi> does in markup: right-to-left text or an override inside it never reorders the rest.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}

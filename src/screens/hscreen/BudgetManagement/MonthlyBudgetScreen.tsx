@@ -160,7 +160,7 @@ function CategoryRowPart({ part, s }: { part: RowPart; s: MonthlyBudgetScreenSta
       <ul className="budget-chips" aria-label={`${category.name} expenses`}>
         {part.chips.map((t) => (
           <li key={t.id} className="budget-chip">
-            - {t.title}
+            - <bdi>{t.title}</bdi>
           </li>
         ))}
       </ul>

@@ -89,7 +89,7 @@ export function PrayerCompletionDialog({
           <PrayerPicture iconPath={iconPath} className="prayers-band-image" />
         </span>
         <h2 id={titleId} className="prayers-band-title">
-          Mark {name} Prayer
+          Mark <bdi>{name}</bdi> Prayer
         </h2>
         <p className="prayers-band-date">{dateText}</p>
       </div>
@@ -319,7 +319,9 @@ export function DeletePrayerDialog({
       <h2 id={titleId} className="prayers-alert-title">
         Delete Prayer
       </h2>
-      <p className="prayers-alert-text">Are you sure you want to delete {name} prayer?</p>
+      <p className="prayers-alert-text">
+        Are you sure you want to delete <bdi>{name}</bdi> prayer?
+      </p>
       <div className="prayers-button-row" aria-busy={busy}>
         <button type="button" className="prayers-text-button" disabled={busy} onClick={() => close()}>
           Cancel

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { habitTime, NegativeHabit, type NegativeHabitFields } from '../../../models/NegativeHabit';
 import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
+import { isolate } from '../../../utils/text';
 import {
   BACKGROUND_ICON_COUNT,
   deleteMessage,
@@ -212,7 +213,7 @@ describe('deleting', () => {
     await flush();
     expect(ctx.dialogs.alerts[0]).toMatchObject({
       header: 'Delete Habit?',
-      message: 'This will permanently delete "Smoking". This action cannot be undone.',
+      message: `This will permanently delete "${isolate('Smoking')}". This action cannot be undone.`,
     });
     expect(s._habits.length === 1).toBe(kept);
     expect(stored('a') !== undefined).toBe(kept);
@@ -220,7 +221,7 @@ describe('deleting', () => {
 
   it('the message holds the title as typed', () => {
     expect(deleteMessage('<b>"x"</b>')).toBe(
-      'This will permanently delete "<b>"x"</b>". This action cannot be undone.',
+      `This will permanently delete "${isolate('<b>"x"</b>')}". This action cannot be undone.`,
     );
   });
 });

@@ -2,6 +2,7 @@ import { habitFileName, habitTime, NEGATIVE_HABITS_DATA_TYPE, NegativeHabit } fr
 import { type ScreenContext, ScreenState } from '../../../navigation/ScreenState';
 import { debugLog } from '../../../platform/Platform';
 import { DataService, idFromFileName, type LoadOptions } from '../../../services/DataService';
+import { isolate } from '../../../utils/text';
 import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export const HABITS_ADD_BUTTON_ID = 'habits-add-button';
@@ -71,7 +72,7 @@ export const INFO_TEXT =
 export const INFO_CREDIT = 'Feature introduced by Orvu Tech in BRISKO';
 
 export function deleteMessage(title: string): string {
-  return `This will permanently delete "${title}". This action cannot be undone.`;
+  return `This will permanently delete "${isolate(title)}". This action cannot be undone.`;
 }
 
 export function loadHabitFiles(onUnreadable?: LoadOptions['onUnreadable']): Promise<NegativeHabit[]> {

@@ -178,7 +178,9 @@ export function OrvuAIScreen(props: OrvuAIScreenProps) {
         </div>
         {s._showGreeting && s._hasProfile && (
           <div slot="fixed" className="orvu-greeting">
-            <p className="orvu-greeting-hello">{`Hello, ${first}!`}</p>
+            <p className="orvu-greeting-hello">
+              Hello, <bdi>{first}</bdi>!
+            </p>
             <p className="orvu-greeting-line">How can I help you today?</p>
           </div>
         )}

@@ -147,7 +147,9 @@ export function RefBoardInsightDialog({
   }, [until]);
   return (
     <div className={`rb-waiting${dark(isDark)}`}>
-      <h2 className="rb-waiting-hello">Hello {name}!</h2>
+      <h2 className="rb-waiting-hello">
+        Hello <bdi>{name}</bdi>!
+      </h2>
       <div className="rb-waiting-animation">
         <LottieView name="loading_animation" size={100} />
       </div>

@@ -5,6 +5,7 @@ import type { Props } from '../../../navigation/types';
 import { UserProvider } from '../../../providers/UserProvider';
 import { DataService } from '../../../services/DataService';
 import { Reflection, type ReflectionFields } from '../../../services/Reflection';
+import { isolate } from '../../../utils/text';
 import { INSIGHT_FAILED } from './insight';
 import {
   BUILT_IN_TAGS,
@@ -312,7 +313,7 @@ describe('own tags', () => {
     const s = await open();
     s._setCustomTag(' Anger ');
     s._addCustomTrigger();
-    expect(messages()).toEqual(['Tag "Anger" already exists!']);
+    expect(messages()).toEqual([`Tag "${isolate('Anger')}" already exists!`]);
     expect(pref(CUSTOM_TRIGGERS_KEY)).toBeUndefined();
     s._setCustomTag('   ');
     s._addCustomTrigger();
@@ -328,7 +329,7 @@ describe('own tags', () => {
     s._addCustomTrigger();
     await flush();
     expect(refresh).toHaveBeenCalledOnce();
-    expect(messages()).toEqual(['Tag "anger" added!', 'Tag "Boredom" added!']);
+    expect(messages()).toEqual([`Tag "${isolate('anger')}" added!`, `Tag "${isolate('Boredom')}" added!`]);
     expect(s._selectedTags).toEqual(['anger', 'Boredom']);
     expect(s._customTagController.text).toBe('Boredom');
     expect(s._tagList.indexOf('Boredom')).toBe(1);
@@ -350,13 +351,13 @@ describe('own tags', () => {
     expect(s._selectedTags).toEqual(['Fear']);
     expect(s._customTagController.text).toBe('Boredom');
     expect(refresh).toHaveBeenCalledTimes(2);
-    expect(messages()).toEqual(['Failed to save tag "Boredom". Please try again.']);
+    expect(messages()).toEqual([`Failed to save tag "${isolate('Boredom')}". Please try again.`]);
     expect(ctx.platform.recorder.logLines.at(-1)).toBe('Error saving custom triggers: Error: Preferences write failed');
     expect(pref(CUSTOM_TRIGGERS_KEY)).toBeUndefined();
 
     ctx.platform.prefs.failWrites = false;
     await s._addCustomTrigger();
-    expect(messages().at(-1)).toBe('Tag "Boredom" added!');
+    expect(messages().at(-1)).toBe(`Tag "${isolate('Boredom')}" added!`);
     expect(pref(CUSTOM_TRIGGERS_KEY)).toEqual(['Boredom']);
   });
 });
@@ -428,7 +429,7 @@ describe('adding and editing', () => {
     };
     await s._addOrUpdateReflection();
     expect(shown.map((d) => d.name)).toContain('RefBoardFeedbackSheet');
-    expect(messages()[0]).toBe('Tag "Traffic" added!');
+    expect(messages()[0]).toBe(`Tag "${isolate('Traffic')}" added!`);
     expect(hiddenAtFeedback).toBe(1);
   });
 

@@ -8,6 +8,7 @@ import { type UserProvider, userProvider } from '../../../providers/UserProvider
 import { DataService } from '../../../services/DataService';
 import { Reflection } from '../../../services/Reflection';
 import { TextController } from '../../../utils/controllers';
+import { isolate } from '../../../utils/text';
 import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 import { FocusNode } from './FocusNode';
 import { fetchInsight, INSIGHT_FAILED, type InsightService } from './insight';
@@ -450,7 +451,7 @@ export class RefBoardScreenState extends ScreenState {
     const tag = this._customTagController.text.trim();
     if (tag === '') return;
     if (this._tagList.includes(tag)) {
-      this._showSnackBar(`Tag "${tag}" already exists!`);
+      this._showSnackBar(`Tag "${isolate(tag)}" already exists!`);
       return;
     }
     this.setState(() => {
@@ -459,7 +460,7 @@ export class RefBoardScreenState extends ScreenState {
     });
     refresh?.();
     if (await this._saveCustomTriggers()) {
-      if (this.mounted) this._showSnackBar(`Tag "${tag}" added!`);
+      if (this.mounted) this._showSnackBar(`Tag "${isolate(tag)}" added!`);
       return;
     }
     if (!this.mounted) return;
@@ -468,7 +469,7 @@ export class RefBoardScreenState extends ScreenState {
       this._selectedTags = this._selectedTags.filter((t) => t !== tag);
     });
     refresh?.();
-    this._showSnackBar(`Failed to save tag "${tag}". Please try again.`);
+    this._showSnackBar(`Failed to save tag "${isolate(tag)}". Please try again.`);
   }
 
   /** Writes the own tags; false (and logged) when they could not be stored. */

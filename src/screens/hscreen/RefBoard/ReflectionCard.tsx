@@ -109,7 +109,9 @@ export function ReflectionCard({
       {r.aiInsight !== undefined && r.aiInsight !== '' && (
         <p className="rb-card-insight">
           <SvgIcon icon={bulbOutline} className="rb-card-insight-icon" />
-          <span>AI Insight: "{r.aiInsight}"</span>
+          <span>
+            AI Insight: "<bdi>{r.aiInsight}</bdi>"
+          </span>
         </p>
       )}
       {r.isInsightHelpful !== undefined && (

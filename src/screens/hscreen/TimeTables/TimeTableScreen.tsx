@@ -92,7 +92,9 @@ function NameStep({ s }: { s: TimeTableScreenState }) {
         </span>
         <div>
           <h2 id="tt-name-title">Create Time Table</h2>
-          <p>For {s._userName}</p>
+          <p>
+            For <bdi>{s._userName}</bdi>
+          </p>
         </div>
       </div>
       <input

@@ -31,7 +31,9 @@ function Header({ s }: { s: TimeTableScreen2State }) {
           <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <div className="te-titles">
-          <h1>{s.title}</h1>
+          <h1>
+            <bdi>{table.name}</bdi>'s TimeTable
+          </h1>
           {table.description !== '' && <p>{table.description}</p>}
         </div>
         <button

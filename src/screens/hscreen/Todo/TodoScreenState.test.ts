@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../../../navigation/testing';
 import { TodoModel, type TodoModelFields } from '../../../services/TodoModel';
+import { isolate } from '../../../utils/text';
 import { type FilterType, filterTasks, progressFraction, TodoScreenState } from './TodoScreenState';
 
 const NOW = new Date(2025, 0, 5, 9, 0);
@@ -159,7 +160,7 @@ describe('TodoScreenState', () => {
     await s._showDeleteConfirmation(s._pendingTasks[0]!);
     expect(ctx.dialogs.alerts[0]).toMatchObject({
       header: 'Delete To-Do',
-      message: 'Are you sure you want to delete "<b>Milk</b>"?',
+      message: `Are you sure you want to delete "${isolate('<b>Milk</b>')}"?`,
     });
     expect(stored('1')).toBeDefined();
 

@@ -4,6 +4,7 @@ import { DataService } from '../../../services/DataService';
 import { TodoModel } from '../../../services/TodoModel';
 import { TextController, toggleSearch } from '../../../utils/controllers';
 import { insertAt } from '../../../utils/lists';
+import { isolate } from '../../../utils/text';
 import { UnreadableRecords } from '../../../utils/UnreadableRecords';
 
 export type FilterType = 'all' | 'pending' | 'completed' | 'important';
@@ -246,7 +247,7 @@ export class TodoScreenState extends ScreenState {
     const answer = await this.ctx.dialogs.alert<'delete'>({
       header: 'Delete To-Do',
       cssClass: 'todo-delete-alert',
-      message: `Are you sure you want to delete "${task.title}"?`,
+      message: `Are you sure you want to delete "${isolate(task.title)}"?`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', value: 'delete', role: 'destructive', color: 'danger' },
