@@ -15,6 +15,7 @@ import {
   line,
   listFigures,
   median,
+  newPhonePage,
   openApp,
   paintOf,
   quantile,
@@ -171,11 +172,12 @@ async function hubInteractions(browser, testUrl) {
 }
 
 async function main() {
-  for (const config of ['vite.empty.config.ts', 'vite.floor.config.ts']) {
+  for (const config of ['vite.empty.config.ts', 'vite.floor.config.ts', 'vite.prosemirror.config.ts']) {
     execSync(`npx vite build --config bench/${config} --logLevel error`, { cwd: ROOT, stdio: 'inherit' });
   }
   const empty = await serve(join(import.meta.dirname, 'dist-empty'));
   const floor = await serve(join(import.meta.dirname, 'dist-floor'));
+  const proseMirror = await serve(join(import.meta.dirname, 'dist-prosemirror'));
   const app = await serve(join(ROOT, 'dist'));
   const testApp = await serve(join(ROOT, 'dist-test'));
   const browser = await launch();
@@ -196,6 +198,7 @@ async function main() {
       page,
       appUrl: app.url,
       testUrl: testApp.url,
+      proseMirrorUrl: proseMirror.url,
       RUNS,
       THROTTLE,
       SET_UP,
@@ -206,6 +209,7 @@ async function main() {
       interleaved,
       coldLoad,
       openApp: (opts) => openApp(browser, testApp.url, opts),
+      newPhonePage: (opts) => newPhonePage(browser, opts),
       paintOf,
       interactionToNextPaint,
       framesDuring,
@@ -233,7 +237,7 @@ async function main() {
     await context.close();
   } finally {
     await browser.close();
-    for (const s of [empty, floor, app, testApp]) s.server.close();
+    for (const s of [empty, floor, proseMirror, app, testApp]) s.server.close();
   }
 }
 

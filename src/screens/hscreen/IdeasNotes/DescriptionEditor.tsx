@@ -9,7 +9,7 @@ import type { CreateIdeaNoteScreenState, DescriptionField } from './CreateIdeaNo
 import {
   descriptionSchema,
   docFromRuns,
-  editBetween,
+  editOf,
   marksFor,
   offsetOf,
   positionsOf,
@@ -267,8 +267,7 @@ export function DescriptionEditor({
         const { state, transactions } = view.state.applyTransaction(tr);
         for (const t of transactions) {
           if (!t.docChanged) continue;
-          const starts = t.steps.map((step) => (step as unknown as { from: number }).from);
-          const edit = editBetween(t.before, t.doc, s._toggles, offsetOf(t.before, Math.min(...starts)));
+          const edit = editOf(t, s._toggles);
           const inserted = edit?.pieces.reduce((n, p) => n + p.text.length, 0) ?? 0;
           // A document change that is no change of the text (marks alone) has the decorations built anew.
           sinceDrawn = edit ? sinceDrawn?.concat({ from: edit.from, to: edit.to, inserted, tr: t }) : undefined;

@@ -6,7 +6,7 @@ import { timeMs } from '../../../utils/timeMs';
 import { NOTES_FOLDER } from './NoteRecord';
 
 // Measurements for `npm run bench`: the note list's load over many notes beside a raw read of the
-// same folder, and typing at the end of a long formatted note.
+// same folder, and the content of the long formatted note that the bench types into.
 
 const dir = joinPath(VIRTUAL_DIRS.appStorage, NOTES_FOLDER);
 
@@ -32,9 +32,10 @@ function longContent(chars: number, count: number) {
   return runs;
 }
 
-let typing = { work: [] as number[], painted: [] as number[] };
-
 export const benchmarks = {
+  /** The stored runs of a long note: `chars` characters in `runs` runs. */
+  notesLongContent: (chars = 20_000, runs = 500) => longContent(chars, runs),
+
   /** Writes `count` notes in the editor's shape (set-up, not measured). */
   async seedNotes(count = 500) {
     const files = platform().files;
@@ -83,66 +84,4 @@ export const benchmarks = {
       const all = await platform().files.readFolder(dir, '.json');
       for (const f of all) JSON.parse(f.text);
     }),
-
-  /**
-   * Opens the description editor on a note of `chars` characters in `runs` runs, with the caret at
-   * the end, and from then on times each typed character (see `notesTypingTimes`).
-   */
-  async notesTypingSetup(chars = 20_000, runs = 500) {
-    const [{ createElement }, { createRoot }, { CreateIdeaNoteScreenState }, { DescriptionEditor }] = await Promise.all(
-      [
-        import('react'),
-        import('react-dom/client'),
-        import('./CreateIdeaNoteScreenState'),
-        import('./DescriptionEditor'),
-      ],
-    );
-    const s = new CreateIdeaNoteScreenState(offscreenContext('bench-notes'), {
-      item: { id: 'bench', title: 'Long', content: longContent(chars, runs) },
-    });
-    const host = document.createElement('div');
-    host.style.cssText =
-      'position:fixed;inset:0;width:412px;overflow:auto;background:#fff;z-index:99999;font:16px Poppins';
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    root.render(createElement(DescriptionEditor, { s }));
-    await new Promise((r) => setTimeout(r, 100));
-    const editable = host.querySelector<HTMLElement>('.ProseMirror');
-    if (!editable) throw new Error('The editor did not open');
-    editable.focus();
-    const sel = getSelection();
-    sel?.selectAllChildren(editable);
-    sel?.collapseToEnd();
-    typing = { work: [], painted: [] };
-    let t0 = 0;
-    window.addEventListener('keydown', () => (t0 = performance.now()), true);
-    const applied = s._onDescriptionChanged.bind(s);
-    s._onDescriptionChanged = (edits) => {
-      applied(edits);
-      const start = t0;
-      // Runs after the editor has drawn the change into the page: laying it out is what is left
-      // before the frame can be painted.
-      queueMicrotask(() => {
-        getSelection()?.getRangeAt(0).getBoundingClientRect();
-        typing.work.push(performance.now() - start);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            typing.painted.push(performance.now() - start);
-            (window as unknown as { __notesTyped: number }).__notesTyped = typing.painted.length;
-          };
-          channel.port2.postMessage(0);
-        });
-      });
-    };
-    return s._segments.length;
-  },
-
-  /**
-   * The typing times so far, in milliseconds from the key press: `work` until the change is in the
-   * runs, drawn into the page and laid out; `painted` until the frame showing it has been painted.
-   */
-  async notesTypingTimes() {
-    return { work: [...typing.work], painted: [...typing.painted] };
-  },
 };

@@ -1,17 +1,8 @@
 import { history, undo } from 'prosemirror-history';
 import { EditorState, TextSelection, type Transaction } from 'prosemirror-state';
 import { describe, expect, it } from 'vitest';
-import {
-  docFromRuns,
-  editBetween,
-  marksFor,
-  offsetOf,
-  positionsOf,
-  posOf,
-  sliceOf,
-  textOfDoc,
-} from './descriptionSchema';
-import { applyEdit, type Flags, joinedText, PLAIN, type Runs, TextSegment } from './TextSegment';
+import { docFromRuns, editOf, marksFor, offsetOf, positionsOf, posOf, sliceOf, textOfDoc } from './descriptionSchema';
+import { applyEdit, type Edit, type Flags, joinedText, PLAIN, type Runs, TextSegment } from './TextSegment';
 
 // The editing surface and the runs must agree after every change: same text, same format per character.
 
@@ -51,6 +42,7 @@ function docPerCharacter(state: EditorState): string {
 
 class Surface {
   state: EditorState;
+  lastEdit: Edit | undefined;
   constructor(
     public runs: Runs,
     public toggles: Flags = PLAIN,
@@ -58,8 +50,8 @@ class Surface {
     this.state = EditorState.create({ doc: docFromRuns(runs), plugins: [history()] });
   }
   apply(tr: Transaction) {
-    const hint = offsetOf(tr.before, Math.min(...tr.steps.map((s) => (s as unknown as { from: number }).from)));
-    const edit = editBetween(tr.before, tr.doc, this.toggles, hint);
+    const edit = editOf(tr, this.toggles);
+    this.lastEdit = edit;
     if (edit) this.runs = applyEdit(this.runs, edit, this.toggles);
     this.state = this.state.apply(tr);
   }
@@ -145,6 +137,47 @@ describe('the editing surface and the runs', () => {
       ['a', true],
       ['c', false],
     ]);
+  });
+
+  describe('in a long line of several formats, only the changed stretch is compared', () => {
+    const long = () => [run('aaaa'.repeat(50)), run('bbbb'.repeat(50), B), run('aaaa'.repeat(50)), run('\ncc')];
+    it.each([
+      ['typed next to equal characters', (s: Surface) => s.type(5, 'a'), { from: 5, to: 5, text: 'a' }],
+      ['typed at a change of format', (s: Surface) => s.type(200, 'b'), { from: 200, to: 200, text: 'b' }],
+      ['deleted across formats', (s: Surface) => s.delete(190, 410), { from: 190, to: 410, text: '' }],
+      [
+        'a selection replaced by a line break',
+        (s: Surface) => s.type(300, '\n', 500),
+        { from: 300, to: 500, text: '\n' },
+      ],
+      ['the last line joined', (s: Surface) => s.delete(600, 601), { from: 600, to: 601, text: '' }],
+    ])('%s', (_name, change, want) => {
+      const s = new Surface(long());
+      change(s);
+      const e = s.lastEdit;
+      expect(e && { from: e.from, to: e.to, text: e.pieces.map((p) => p.text).join('') }).toEqual(want);
+      s.expectInStep();
+    });
+
+    it('undo of several typed characters, one transaction of many steps, keeps them in step', () => {
+      const s = new Surface(long());
+      for (const [at, c] of [
+        [10, 'x'],
+        [11, 'y'],
+        [300, 'z'],
+        [4, 'w'],
+      ] as const)
+        s.type(at, c);
+      s.delete(3, 12);
+      s.expectInStep();
+      // Steps far apart in one change.
+      const doc = s.state.doc;
+      s.apply(s.state.tr.delete(posOf(doc, 500), posOf(doc, 520)).insertText('p', posOf(doc, 5)));
+      s.expectInStep();
+      expect(s.lastEdit?.from).toBe(5);
+      while (undo(s.state, (tr) => s.apply(tr))) s.expectInStep();
+      expect(joinedText(s.runs)).toBe(joinedText(long()));
+    });
   });
 
   it('undo brings deleted text back in its own format', () => {

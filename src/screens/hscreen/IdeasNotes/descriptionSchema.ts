@@ -1,4 +1,5 @@
 import { Fragment, type Mark, type Node as PmNode, Schema, Slice } from 'prosemirror-model';
+import type { Transaction } from 'prosemirror-state';
 import type { Edit, Flags, Piece, Runs } from './TextSegment';
 
 // The editing surface's document: one block per line of the description (so that typing lays out
@@ -101,26 +102,55 @@ export function positionsOf(doc: PmNode, offsets: readonly number[]): number[] {
 
 /** The text offset of a document position (a position between lines counts as the start of the next). */
 export function offsetOf(doc: PmNode, pos: number): number {
-  const $pos = doc.resolve(Math.max(0, Math.min(pos, doc.content.size)));
+  const at = Math.max(0, Math.min(pos, doc.content.size));
+  const $pos = doc.resolve(at);
   const index = $pos.index(0);
-  let offset = 0;
-  for (let i = 0; i < index && i < doc.childCount; i++) offset += doc.child(i).content.size + 1;
-  if ($pos.depth === 0) return Math.max(0, index >= doc.childCount ? offset - 1 : offset);
-  return offset + $pos.parentOffset;
+  // Every line before takes two positions (its start and end) and one character (its line break).
+  if ($pos.depth === 0) return Math.max(0, index >= doc.childCount ? at - index - 1 : at - index);
+  return at - 1 - index;
 }
 
-/** Characters of a run of lines, each with its flags; a line break takes `lineBreak`. */
-function characters(lines: readonly PmNode[], lineBreak: Flags): Array<{ c: string; f: Flags }> {
+/** The length of the text, line breaks included. */
+function textLength(doc: PmNode): number {
+  return doc.content.size - doc.childCount - 1;
+}
+
+/**
+ * Characters of lines `a` to `b` (a line break between two lines takes `lineBreak`), each with its
+ * flags, from text offset `lo` to `hi` counted from the start of line `a`.
+ */
+function characters(
+  doc: PmNode,
+  a: number,
+  b: number,
+  lineBreak: Flags,
+  lo: number,
+  hi: number,
+): Array<{ c: string; f: Flags }> {
   const out: Array<{ c: string; f: Flags }> = [];
-  lines.forEach((line, i) => {
-    if (i > 0) out.push({ c: '\n', f: lineBreak });
-    line.forEach((node) => {
-      const f = flagsFromMarks(node.marks);
+  let at = 0;
+  for (let i = a; i <= b && at < hi; i++) {
+    if (i > a) {
+      if (at >= lo) out.push({ c: '\n', f: lineBreak });
+      at++;
+    }
+    const line = doc.child(i);
+    if (at + line.content.size <= lo) {
+      at += line.content.size;
+      continue;
+    }
+    for (let k = 0; k < line.childCount && at < hi; k++) {
+      const node = line.child(k);
       // Code units, as offsets count them (not code points).
       const text = node.text ?? '';
-      for (let i = 0; i < text.length; i++) out.push({ c: text[i]!, f });
-    });
-  });
+      const end = at + text.length;
+      if (end > lo) {
+        const f = flagsFromMarks(node.marks);
+        for (let j = Math.max(lo, at); j < Math.min(hi, end); j++) out.push({ c: text[j - at]!, f });
+      }
+      at = end;
+    }
+  }
   return out;
 }
 
@@ -145,9 +175,17 @@ function piecesOf(chars: ReadonlyArray<{ c: string; f: Flags }>): Piece[] {
  * The change from `before` to `after` as one replacement of text, found from the lines that differ
  * (unchanged lines are the same nodes) and narrowed to the characters that differ. A line break put
  * in takes `lineBreak`'s flags. `startAtMost` caps where the change may begin, so that text typed
- * next to an equal character is placed where it was typed. Undefined when the text did not change.
+ * next to an equal character is placed where it was typed; no character before the one ahead of it
+ * may have changed. The last `unchangedEnd` characters are known to be the same in both, so only
+ * the stretch between is compared. Undefined when the text did not change.
  */
-export function editBetween(before: PmNode, after: PmNode, lineBreak: Flags, startAtMost?: number): Edit | undefined {
+export function editBetween(
+  before: PmNode,
+  after: PmNode,
+  lineBreak: Flags,
+  startAtMost?: number,
+  unchangedEnd = 0,
+): Edit | undefined {
   let first = 0;
   const minCount = Math.min(before.childCount, after.childCount);
   while (first < minCount && before.child(first) === after.child(first)) first++;
@@ -162,21 +200,26 @@ export function editBetween(before: PmNode, after: PmNode, lineBreak: Flags, sta
   const from = Math.max(0, first - 1);
   const toA = Math.min(before.childCount - 1, lastA + 1);
   const toB = Math.min(after.childCount - 1, lastB + 1);
-  const slice = (doc: PmNode, a: number, b: number) => {
-    const lines: PmNode[] = [];
-    for (let i = a; i <= b; i++) lines.push(doc.child(i));
-    return lines;
-  };
-  const oldChars = characters(slice(before, from, toA), lineBreak);
-  const newChars = characters(slice(after, from, toB), lineBreak);
   let base = 0;
   for (let i = 0; i < from; i++) base += before.child(i).content.size + 1;
-  let start = 0;
+  const span = (doc: PmNode, to: number) => {
+    let n = to - from;
+    for (let i = from; i <= to; i++) n += doc.child(i).content.size;
+    return n;
+  };
+  const lengthA = span(before, toA);
+  const lengthB = span(after, toB);
   const limit = startAtMost === undefined ? Number.POSITIVE_INFINITY : Math.max(0, startAtMost - base);
+  // Offsets in the lines taken in: what lies before `skip` and after the ends is the same in both.
+  const skip = startAtMost === undefined ? 0 : Math.min(Math.max(0, limit - 1), lengthA, lengthB);
+  const tail = Math.max(0, unchangedEnd - (textLength(before) - base - lengthA));
+  const oldChars = characters(before, from, toA, lineBreak, skip, Math.max(skip, lengthA - tail));
+  const newChars = characters(after, from, toB, lineBreak, skip, Math.max(skip, lengthB - tail));
+  let start = 0;
   while (
     start < oldChars.length &&
     start < newChars.length &&
-    start < limit &&
+    skip + start < limit &&
     same(oldChars[start]!, newChars[start]!)
   ) {
     start++;
@@ -188,5 +231,24 @@ export function editBetween(before: PmNode, after: PmNode, lineBreak: Flags, sta
     endB--;
   }
   if (start === endA && start === endB) return undefined;
-  return { from: base + start, to: base + endA, pieces: piecesOf(newChars.slice(start, endB)) };
+  return { from: base + skip + start, to: base + skip + endA, pieces: piecesOf(newChars.slice(start, endB)) };
+}
+
+/**
+ * The change a transaction made to the text, found from the stretch its steps touched: nothing
+ * before the first step's start changed, nor anything after the end that every step left alone.
+ */
+export function editOf(tr: Transaction, lineBreak: Flags): Edit | undefined {
+  let start = Number.POSITIVE_INFINITY;
+  let tail = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < tr.steps.length; i++) {
+    const { from, to } = tr.steps[i] as unknown as { from?: unknown; to?: unknown };
+    if (typeof from !== 'number' || typeof to !== 'number') return editBetween(tr.before, tr.doc, lineBreak);
+    start = Math.min(start, from);
+    tail = Math.min(tail, tr.docs[i]!.content.size - to);
+  }
+  if (tr.steps.length === 0) return undefined;
+  const after = tr.doc;
+  const unchangedEnd = textLength(after) - offsetOf(after, after.content.size - tail);
+  return editBetween(tr.before, after, lineBreak, offsetOf(tr.before, start), unchangedEnd);
 }
