@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, MyApp, removeBootScreen } from './MyApp';
 import { lockGate } from './navigation/LockGate';
@@ -17,6 +16,7 @@ import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
 import { afterPaintWhenIdle } from './utils/afterNextPaint';
 import { Env } from './utils/Env';
+import { setupIonic } from './widgets/ionic/setupIonic';
 
 function onPushClick(data: PushData | undefined) {
   if (!data) return;
@@ -58,7 +58,7 @@ async function loadFirstScreen(): Promise<void> {
 
 async function main() {
   const styles = import('./styles');
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic();
   const p = await createPlatform();
   setPlatform(p);
   if (__BRISKO_TEST_HOOKS__) {

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, call, flag, link, mail, pencil, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { UserProfile } from '../models/UserProfile';
@@ -7,6 +6,9 @@ import { AppTheme } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
 import { FileImage } from '../widgets/FileImage';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonSpinner } from '../widgets/ionic/IonSpinner';
 import { StreakBox } from '../widgets/StreakBox';
 import { BRAND_ICONS } from '../widgets/socialIcons';
 import { ProfileScreenState, type SocialButton, socialButtons, splitName } from './ProfileScreenState';

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowBack,
   chevronForward,
@@ -19,6 +18,8 @@ import {
 import { useScreenState } from '../navigation/useScreenState';
 import { useIsDark } from '../theme/useIsDark';
 import { COMMUNITY_PICTURES } from '../widgets/CommunitySheet';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
 import { IonSelect } from '../widgets/ionic/IonSelect';
 import { IonSelectOption } from '../widgets/ionic/IonSelectOption';
 import { LANGUAGES, SettingsScreenState, THEME_OPTIONS, type ThemeOption } from './SettingsScreenState';

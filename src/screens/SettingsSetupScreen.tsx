@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
   colorPaletteOutline,
@@ -17,6 +16,9 @@ import { useScreenState } from '../navigation/useScreenState';
 import type { ThemeMode } from '../theme/AppTheme';
 import { useIsDark } from '../theme/useIsDark';
 import { AnimatedCanvas, type CanvasPainter, repeatingValue, rotatedDiagonalGradient } from '../widgets/AnimatedCanvas';
+import { IonContent } from '../widgets/ionic/IonContent';
+import { IonIcon } from '../widgets/ionic/IonIcon';
+import { IonSpinner } from '../widgets/ionic/IonSpinner';
 import { type ParticleModel, SettingsSetupScreenState } from './SettingsSetupScreenState';
 import './SettingsSetupScreen.css';
 
