@@ -20,10 +20,13 @@ function Page() {
   );
 }
 
+// One function for the stack's life: ion-nav starts again from a new root each time it is handed one.
+const root = () => <Page />;
+
 function Stack() {
   const { delegate, pages } = usePageDelegate();
   return (
-    <IonNav delegate={delegate} root={() => <Page />}>
+    <IonNav delegate={delegate} root={root}>
       {pages}
     </IonNav>
   );
