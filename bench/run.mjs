@@ -40,6 +40,22 @@ function gzipKB(dir, paths) {
   return bytes / 1024;
 }
 
+/** The entry script a build's page loads (what every start runs before anything else), read from its index.html. */
+function entryOf(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const src = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
+  if (!src) throw new Error(`${dir}: no entry script in index.html`);
+  return { path: src, rawKB: readFileSync(join(dir, src)).length / 1024, gzipKB: gzipKB(dir, [src]) };
+}
+
+function entryLine(label, dir, limits) {
+  const e = entryOf(dir);
+  const verdict = (v, max) => (max === undefined ? '' : ` (target <= ${max} KB) ${v <= max ? 'ok' : 'OVER'}`);
+  console.log(
+    `${label.padEnd(62)} ${e.rawKB.toFixed(1)} KB raw${verdict(e.rawKB, limits?.raw)}, ${e.gzipKB.toFixed(1)} KB gzip${verdict(e.gzipKB, limits?.gzip)}`,
+  );
+}
+
 async function startupFigures(browser, empty, floor, app) {
   const load = (v) => {
     if (v === 'empty') return coldLoad(browser, empty.url);
@@ -71,7 +87,7 @@ async function startupFigures(browser, empty, floor, app) {
     'Home hub "Your Pages" painted / empty page FCP',
     r.home.map((x) => x.painted),
     base,
-    2.5,
+    2.2,
   );
   // What the toolkit alone costs: React with Ionic's app, page stack and one content page.
   line(
@@ -79,6 +95,8 @@ async function startupFigures(browser, empty, floor, app) {
     r.floor.map((x) => x.painted),
     base,
   );
+  entryLine('JavaScript of the entry, app', app.dir, { raw: 500, gzip: 150 });
+  entryLine('JavaScript of the entry, toolkit floor', floor.dir);
   for (const [label, runs] of [
     ['introduction', r.intro],
     ['home hub', r.home],

@@ -1,14 +1,14 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 import { MyAppState } from './MyAppState';
 import { ScreenContextReact } from './navigation/AppServices';
 import { NavHost } from './navigation/NavHost';
-import { OverlayHost } from './navigation/OverlayHost';
+import { OverlayHost, warmOverlays } from './navigation/OverlayHost';
 import { contextFor } from './navigation/services';
 import { useScreenState } from './navigation/useScreenState';
 import { platform } from './platform/Platform';
 import { dialogs, screens } from './screens/registry';
 import { AppTheme } from './theme/AppTheme';
+import { IonApp } from './widgets/ionic/IonApp';
 
 /** Dark or light for the whole app: Ionic's dark palette class on <html>. */
 export function applyThemeClass() {
@@ -31,6 +31,11 @@ export function LoadingScreen() {
   );
 }
 
+function firstScreenShown() {
+  removeBootScreen();
+  warmOverlays();
+}
+
 function Root() {
   const s = useScreenState((ctx) => new MyAppState(ctx, {}));
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-theme whenever the mode changes
@@ -39,7 +44,7 @@ function Root() {
   }, [s.themeMode]);
   useEffect(() => platform().appearance.onChange(applyThemeClass), []);
   if (s.loading) return <LoadingScreen />;
-  return <NavHost screens={screens} root={s._getInitialScreen()} onShown={removeBootScreen} />;
+  return <NavHost screens={screens} root={s._getInitialScreen()} onShown={firstScreenShown} />;
 }
 
 export function MyApp() {

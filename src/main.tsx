@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, LoadingScreen, MyApp, removeBootScreen } from './MyApp';
 import { lockGate } from './navigation/LockGate';
@@ -20,6 +19,7 @@ import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme } from './theme/AppTheme';
 import { afterPaintWhenIdle } from './utils/afterNextPaint';
 import { Env } from './utils/Env';
+import { setupIonic } from './widgets/ionic/setupIonic';
 import { TabNotice } from './widgets/TabNotice';
 
 function onPushClick(data: PushData | undefined) {
@@ -62,7 +62,7 @@ async function loadFirstScreen(): Promise<void> {
 
 async function main() {
   const styles = import('./styles');
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  setupIonic();
   const p = await createPlatform();
   setPlatform(p);
   if (__BRISKO_TEST_HOOKS__) {

@@ -1,11 +1,16 @@
-import { IonApp, IonContent, IonNav, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import { usePageDelegate } from '../../src/navigation/pageDelegate';
+import { IonApp } from '../../src/widgets/ionic/IonApp';
+import { IonContent } from '../../src/widgets/ionic/IonContent';
+import { IonNav } from '../../src/widgets/ionic/IonNav';
+import { setupIonic } from '../../src/widgets/ionic/setupIonic';
 
 // The toolkit's floor: what the app's own stack (React, Ionic's app, page stack and scrolling
-// content) costs to show one heading, with nothing of the app in it.
-setupIonicReact({ mode: 'md' });
+// content, each from the same wrappers and with the same set-up as the app) costs to show one
+// heading, with nothing of the app in it.
+setupIonic();
 
 function Page() {
   return (
@@ -15,8 +20,20 @@ function Page() {
   );
 }
 
+// One function for the stack's life: ion-nav starts again from a new root each time it is handed one.
+const root = () => <Page />;
+
+function Stack() {
+  const { delegate, pages } = usePageDelegate();
+  return (
+    <IonNav delegate={delegate} root={root}>
+      {pages}
+    </IonNav>
+  );
+}
+
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <IonNav root={() => <Page />} />
+    <Stack />
   </IonApp>,
 );

@@ -1,7 +1,9 @@
-import { IonNav, IonSpinner } from '@ionic/react';
 import { type ComponentType, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { IonNav } from '../widgets/ionic/IonNav';
+import { IonSpinner } from '../widgets/ionic/IonSpinner';
 import { ScreenContextReact } from './AppServices';
 import type { NavElement, PageEntry } from './IonNavigator';
+import { usePageDelegate } from './pageDelegate';
 import { appNavigator, contextFor, handleBack, setPageRenderer } from './services';
 
 export type ScreenRegistry = Record<string, ComponentType<any>>;
@@ -57,6 +59,7 @@ export function NavHost({
   onShown?: () => void;
 }) {
   const ref = useRef<HTMLIonNavElement>(null);
+  const { delegate, pages } = usePageDelegate();
   const shown = useRef(onShown);
   // The first page to draw its content tells the root view, once its Ionic parts show too.
   const pageDrawn = useCallback(() => {
@@ -111,5 +114,9 @@ export function NavHost({
     };
   }, []);
 
-  return <IonNav ref={ref} animated swipeGesture={false} />;
+  return (
+    <IonNav ref={ref} delegate={delegate} animated swipeGesture={false}>
+      {pages}
+    </IonNav>
+  );
 }

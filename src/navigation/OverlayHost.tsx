@@ -1,4 +1,3 @@
-import { IonAlert, IonModal, IonSpinner } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import {
   type ComponentType,
@@ -12,6 +11,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { debugLog } from '../platform/Platform';
+import { afterPaintWhenIdle } from '../utils/afterNextPaint';
+import { IonSpinner } from '../widgets/ionic/IonSpinner';
+import { IonAlert, IonModal, preloadOverlays } from '../widgets/ionic/overlays';
 import { ScreenContextReact } from './AppServices';
 import { focusedElement, returnFocus, trackPageFocus } from './focusReturn';
 import type { OtherOverlay, Overlay, SnackBar } from './OverlayService';
@@ -176,6 +178,16 @@ function AlertOverlay({ o }: { o: Extract<Overlay, { kind: 'alert' }> }) {
       }}
     />
   );
+}
+
+/**
+ * Loads the code of the dialogs, menus and snack bars once the first screen is drawn and the main
+ * thread is idle, so the first of them opens without waiting for it.
+ */
+export function warmOverlays(): void {
+  void afterPaintWhenIdle()
+    .then(() => Promise.all([preloadOverlays(), import('./snackBarToast')]))
+    .catch((e) => debugLog(`Loading the overlays' code failed: ${e}`));
 }
 
 const SNACK_ICONS = { check: checkmarkCircle, error: alertCircle } as const;

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useScreenContext } from '../navigation/AppServices';
+import { IonButton } from './ionic/IonButton';
+import { IonIcon } from './ionic/IonIcon';
 
 /** Back through the app's own handler, so page guards and push results work (ion-back-button would bypass them). */
 export function BackButton({ color, onBack }: { color?: string; onBack?: () => void }) {

@@ -1,9 +1,9 @@
-import { IonButton } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { dialogProps } from '../navigation/dialogProps';
 import { useIsDark } from '../theme/useIsDark';
 import { argbToCss, withOpacity } from '../utils/color';
 import { argbToHsv, type HsvComponent, withHsvComponent } from '../utils/hsv';
+import { IonButton } from './ionic/IonButton';
 import { IonRange } from './ionic/IonRange';
 import './ColorPickerDialog.css';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { dialogProps } from '../navigation/dialogProps';
 import { FileImage } from './FileImage';
+import { IonButton } from './ionic/IonButton';
+import { IonIcon } from './ionic/IonIcon';
 import './FullScreenImage.css';
 
 export interface FullScreenImageProps {

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { argbToCss } from '../utils/color';
+import { IonButton } from './ionic/IonButton';
 import { IonDatetime } from './ionic/IonDatetime';
 import './TimePickerDialog.css';
 

@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { bulb, bulbOutline, close, imageOutline, send } from 'ionicons/icons';
 import { type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PickedImage } from '../platform/ports';
 import type { TextController } from '../utils/controllers';
+import { IonSpinner } from './ionic/IonSpinner';
 import { SvgIcon } from './SvgIcon';
 import { usePictureUrl } from './usePictureUrl';
 import './TypingBox.css';

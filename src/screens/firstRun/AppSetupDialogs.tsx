@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { dialogProps } from '../../navigation/dialogProps';
 import { parseDayKey, toDayKey } from '../../utils/localTime';
 import { IonDatetime } from '../../widgets/ionic/IonDatetime';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { genderIcon } from './AppSetupScreen';
 import { type BirthDatePickerProps, GENDER_OPTIONS } from './AppSetupScreenState';
 import './AppSetupScreen.css';

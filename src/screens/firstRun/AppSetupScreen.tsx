@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   arrowBack,
@@ -26,6 +25,8 @@ import {
   repeatingValue,
   rotatedDiagonalGradient,
 } from '../../widgets/AnimatedCanvas';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { IonInput } from '../../widgets/ionic/IonInput';
 import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import { LottieView } from '../../widgets/LottieView';

@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { LottieView } from '../../widgets/LottieView';
 import { type AuthScreenProps, AuthScreenState } from './AuthScreenState';
 

@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { analytics, book, bulb, checkboxOutline, flag, repeat } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { dialogProps } from '../../navigation/dialogProps';
 import { useScreenState } from '../../navigation/useScreenState';
 import { afterNextPaint } from '../../utils/afterNextPaint';
+import { IonContent } from '../../widgets/ionic/IonContent';
 import { LottieView } from '../../widgets/LottieView';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { usePageActive } from '../../widgets/usePageActive';

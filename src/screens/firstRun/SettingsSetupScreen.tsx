@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
   colorPaletteOutline,
@@ -22,6 +21,9 @@ import {
   repeatingValue,
   rotatedDiagonalGradient,
 } from '../../widgets/AnimatedCanvas';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { type ParticleModel, SettingsSetupScreenState } from './SettingsSetupScreenState';
 import './SettingsSetupScreen.css';
 

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { dialogProps } from '../../navigation/dialogProps';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { LottieView } from '../../widgets/LottieView';
 import './WarningPopup.css';
 

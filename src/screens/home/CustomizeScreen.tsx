@@ -1,22 +1,20 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  type ReorderEndCustomEvent,
-} from '@ionic/react';
+import type { ReorderEndCustomEvent } from '@ionic/core';
 import { informationCircle, reorderThree } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
 import { BackButton } from '../../widgets/BackButton';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonButtons } from '../../widgets/ionic/IonButtons';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonHeader } from '../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { IonItem } from '../../widgets/ionic/IonItem';
 import { IonLabel } from '../../widgets/ionic/IonLabel';
 import { IonList } from '../../widgets/ionic/IonList';
 import { IonReorder } from '../../widgets/ionic/IonReorder';
 import { IonReorderGroup } from '../../widgets/ionic/IonReorderGroup';
+import { IonTitle } from '../../widgets/ionic/IonTitle';
+import { IonToolbar } from '../../widgets/ionic/IonToolbar';
 import { useFocusableScroll } from '../../widgets/useFocusableScroll';
 import { type CustomizeScreenProps, CustomizeScreenState } from './CustomizeScreenState';
 import './CustomizeScreen.css';

@@ -1,10 +1,11 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { arrowForward, chevronForward, flame, grid, person, personAdd, settingsOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useUserProfile } from '../../providers/useUserProfile';
 import { useIsDark } from '../../theme/useIsDark';
 import { afterPaintWhenIdle } from '../../utils/afterNextPaint';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { LottieView } from '../../widgets/LottieView';
 import { SvgIcon } from '../../widgets/SvgIcon';
 import { HomeScreenState } from './HomeScreenState';

@@ -1,8 +1,9 @@
 import '@fontsource/space-grotesk/latin-500.css';
-import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { useScreenState } from '../../navigation/useScreenState';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { type QuoteDetailScreenProps, QuoteDetailScreenState } from './QuoteDetailScreenState';
 import './QuoteDetailScreen.css';
 

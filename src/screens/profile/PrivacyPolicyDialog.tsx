@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { dialogProps } from '../../navigation/dialogProps';
 import { useIsDark } from '../../theme/useIsDark';
+import { IonButton } from '../../widgets/ionic/IonButton';
 import './SettingsDialogs.css';
 
 const SECTIONS: ReadonlyArray<{ heading: string; lines: readonly string[] }> = [

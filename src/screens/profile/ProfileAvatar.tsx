@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { FileImage } from '../../widgets/FileImage';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 
 /**
  * The round profile picture that opens it full screen, or a person icon when there is none.

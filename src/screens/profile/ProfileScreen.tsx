@@ -1,4 +1,3 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, call, flag, link, mail, pencil, person } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { UserProfile } from '../../models/UserProfile';
@@ -6,6 +5,9 @@ import { useScreenState } from '../../navigation/useScreenState';
 import { AppTheme } from '../../theme/AppTheme';
 import { useIsDark } from '../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../utils/color';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileScreenState, type SocialButton, socialButtons, splitName } from './ProfileScreenState';
 import { StreakBox } from './StreakBox';

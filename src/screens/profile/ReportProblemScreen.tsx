@@ -1,8 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { dialogProps } from '../../navigation/dialogProps';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
+import { IonButton } from '../../widgets/ionic/IonButton';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { IonTextarea } from '../../widgets/ionic/IonTextarea';
 import { type ReportProblemProps, ReportProblemScreenState } from './ReportProblemScreenState';
 import './ReportProblemScreen.css';

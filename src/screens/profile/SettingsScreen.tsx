@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowBack,
   chevronForward,
@@ -18,6 +17,8 @@ import {
 } from 'ionicons/icons';
 import { useScreenState } from '../../navigation/useScreenState';
 import { useIsDark } from '../../theme/useIsDark';
+import { IonContent } from '../../widgets/ionic/IonContent';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
 import { IonSelect } from '../../widgets/ionic/IonSelect';
 import { IonSelectOption } from '../../widgets/ionic/IonSelectOption';
 import { COMMUNITY_PICTURES } from './CommunitySheet';

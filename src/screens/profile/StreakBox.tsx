@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmark, flame } from 'ionicons/icons';
 import { useScreenState } from '../../navigation/useScreenState';
+import { IonIcon } from '../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../widgets/ionic/IonSpinner';
 import { StreakBoxState } from './StreakBoxState';
 import './StreakBox.css';
 

@@ -1,16 +1,14 @@
-// Ionic components that no first screen needs. Imported through @ionic/react, every component used
-// anywhere would load with the first screen (its one module defines them all); wrapped one per file
-// here, each loads with the screens that use it. The props are those of @ionic/react's own wrapper.
+// Ionic's components wrapped one per module from @ionic/core, so each loads with the code that draws
+// it: a single module defining them all would put every component in the first chunk.
 
 import { defineCustomElement as defineFab, IonFab as IonFabElement } from '@ionic/core/components/ion-fab.js';
-import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonFab = createComponent({
+export const IonFab = /*@__PURE__*/ createComponent({
   tagName: 'ion-fab',
   elementClass: IonFabElement,
   react: React,
   events: {},
   defineCustomElement: defineFab,
-}) as unknown as typeof Ionic.IonFab;
+});

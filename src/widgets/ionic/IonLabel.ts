@@ -1,16 +1,14 @@
-// Ionic components that no first screen needs. Imported through @ionic/react, every component used
-// anywhere would load with the first screen (its one module defines them all); wrapped one per file
-// here, each loads with the screens that use it. The props are those of @ionic/react's own wrapper.
+// Ionic's components wrapped one per module from @ionic/core, so each loads with the code that draws
+// it: a single module defining them all would put every component in the first chunk.
 
 import { defineCustomElement as defineLabel, IonLabel as IonLabelElement } from '@ionic/core/components/ion-label.js';
-import type * as Ionic from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-export const IonLabel = createComponent({
+export const IonLabel = /*@__PURE__*/ createComponent({
   tagName: 'ion-label',
   elementClass: IonLabelElement,
   react: React,
   events: {},
   defineCustomElement: defineLabel,
-}) as unknown as typeof Ionic.IonLabel;
+});

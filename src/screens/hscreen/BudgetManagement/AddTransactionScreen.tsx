@@ -1,9 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { type AddTransactionScreenProps, AddTransactionScreenState } from './AddTransactionScreenState';
 import { BudgetGlyph, Glyph } from './BudgetGlyph';

@@ -1,5 +1,5 @@
-import { IonContent } from '@ionic/react';
 import { type ReactNode, useId, useState } from 'react';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { BudgetGlyph, Glyph } from './BudgetGlyph';
 import { type MonthPickerRow, THIS_MONTH } from './MonthlyBudgetScreenState';

@@ -1,8 +1,10 @@
-import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useId } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { BudgetGlyph, Glyph } from './BudgetGlyph';
 import { BudgetSettingsScreenState } from './BudgetSettingsScreenState';

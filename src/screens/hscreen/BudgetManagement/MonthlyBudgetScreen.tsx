@@ -1,11 +1,12 @@
-import { IonContent, IonHeader } from '@ionic/react';
 import { add, chevronBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
 import { IonRefresher } from '../../../widgets/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../widgets/ionic/IonRefresherContent';
 import { LottieView } from '../../../widgets/LottieView';

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { shareSocialOutline } from 'ionicons/icons';
 import { dialogProps } from '../../../navigation/dialogProps';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonButton } from '../../../widgets/ionic/IonButton';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { challengesToNextLevel } from './ChallengesScreenState';
 import './ChallengesScreen.css';
 

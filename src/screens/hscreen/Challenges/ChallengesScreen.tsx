@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPopover, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   add,
@@ -20,11 +19,17 @@ import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss } from '../../../utils/color';
+import { IonButton } from '../../../widgets/ionic/IonButton';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { IonItem } from '../../../widgets/ionic/IonItem';
 import { IonLabel } from '../../../widgets/ionic/IonLabel';
 import { IonList } from '../../../widgets/ionic/IonList';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
+import { IonPopover } from '../../../widgets/ionic/overlays';
 import { LottieView } from '../../../widgets/LottieView';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';

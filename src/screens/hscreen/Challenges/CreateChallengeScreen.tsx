@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -21,6 +20,10 @@ import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonButton } from '../../../widgets/ionic/IonButton';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { IonInput } from '../../../widgets/ionic/IonInput';
 import { IonRange } from '../../../widgets/ionic/IonRange';
 import { IonTextarea } from '../../../widgets/ionic/IonTextarea';

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { BarElement, CategoryScale, Chart as ChartJS, type ChartOptions, LinearScale, Tooltip } from 'chart.js';
 import { format } from 'date-fns';
 import { arrowBack, checkmarkCircle, flame, flashOff, trophy, warning } from 'ionicons/icons';
@@ -7,6 +6,9 @@ import { Bar } from 'react-chartjs-2';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { useFocusableScroll } from '../../../widgets/useFocusableScroll';
 import { type WeeklyProgressScreenProps, WeeklyProgressScreenState } from './WeeklyProgressScreenState';
 import './WeeklyProgressScreen.css';

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   addCircleOutline,
@@ -14,7 +13,9 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import type { Prayer } from '../../../services/Prayer';
 import { toDayKey } from '../../../utils/localTime';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonDatetime } from '../../../widgets/ionic/IonDatetime';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { type CardGestureHandlers, CardGestures } from './CardGestures';

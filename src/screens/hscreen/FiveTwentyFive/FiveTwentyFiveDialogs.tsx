@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { dialogProps } from '../../../navigation/dialogProps';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import './FiveTwentyFiveScreen.css';
 
 type Closable = { close: (value?: unknown) => void };

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import {
   add,
   arrowBack,
@@ -24,6 +23,8 @@ import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 
 import { useDialogFocus } from '../../../navigation/useDialogFocus';
 import { useScreenState } from '../../../navigation/useScreenState';
 import type { ScrollController } from '../../../utils/controllers';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { IonInput } from '../../../widgets/ionic/IonInput';
 import {
   FiveTwentyFiveScreenState,

@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   add,
@@ -16,6 +15,8 @@ import {
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { IonInput } from '../../../widgets/ionic/IonInput';
 import { IonTextarea } from '../../../widgets/ionic/IonTextarea';
 import { type CreateGoalScreenProps, CreateGoalScreenState } from './CreateGoalScreenState';

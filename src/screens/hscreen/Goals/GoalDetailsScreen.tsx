@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   calendarClearOutline,
@@ -13,6 +12,8 @@ import type { CSSProperties } from 'react';
 import type { Goal } from '../../../models/Goal';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { categoryIcon } from './GoalIcons';
 import './GoalDetailsScreen.css';
 

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   archiveOutline,
   arrowUndoOutline,
@@ -11,7 +10,9 @@ import {
 import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { dialogProps } from '../../../navigation/dialogProps';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonButton } from '../../../widgets/ionic/IonButton';
 import { IonDatetime } from '../../../widgets/ionic/IonDatetime';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { LottieView } from '../../../widgets/LottieView';
 import type { DatePickerRequest } from './CreateGoalScreenState';
 import type { GoalOption } from './GoalsScreenState';

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { format } from 'date-fns';
 import {
   add,
@@ -15,8 +14,12 @@ import type { CSSProperties } from 'react';
 import type { Goal } from '../../../models/Goal';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { useLongPress } from '../../../widgets/LongPress';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';

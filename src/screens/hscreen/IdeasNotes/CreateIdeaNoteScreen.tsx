@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import {
   add,
   bulbOutline,
@@ -19,6 +18,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import {
   type CreateIdeaNoteScreenProps,

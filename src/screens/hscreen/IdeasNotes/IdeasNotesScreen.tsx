@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import {
   add,
   bulbOutline,
@@ -18,8 +17,11 @@ import type { CSSProperties } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { ADD_BUTTON_ID, FILTERS, IdeasNotesScreenState } from './IdeasNotesScreenState';

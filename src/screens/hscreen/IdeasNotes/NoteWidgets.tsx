@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
 import { close, downloadOutline, imageOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode, useEffect, useState } from 'react';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { debugLog } from '../../../platform/Platform';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import type { Alignment } from './NoteRecord';
 import { formatFileSize } from './NoteRecord';

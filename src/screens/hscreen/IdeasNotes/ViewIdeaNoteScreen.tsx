@@ -1,4 +1,3 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import {
   checkmarkCircle,
   chevronBack,
@@ -11,6 +10,8 @@ import type { CSSProperties } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { formatFileSize } from './NoteRecord';
 import { FormattedText, type MenuEntry, NotePicture, PicturePreview, PopupMenu } from './NoteWidgets';

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader } from '@ionic/react';
 import {
   arrowBack,
   chatbubbleOutline,
@@ -19,6 +18,8 @@ import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { type CanvasSize, StillCanvas } from '../../../widgets/AnimatedCanvas';
 import { robotIcon } from '../../../widgets/extraIcons';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { LearnGrowScreenState } from './LearnGrowScreenState';
 import { paintSocialMediaBackground } from './SocialMediaBackground';

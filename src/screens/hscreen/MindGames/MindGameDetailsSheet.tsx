@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { checkmarkCircle, downloadOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { featureParts, gameDescription, type MindGame, RATING, ratingStars } from './MindGame';
 

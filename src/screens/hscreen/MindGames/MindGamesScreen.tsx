@@ -1,4 +1,3 @@
-import { IonContent, IonHeader } from '@ionic/react';
 import {
   chevronBack,
   chevronForward,
@@ -13,6 +12,8 @@ import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { AnimatedCanvas, type CanvasSize, repeatingValue } from '../../../widgets/AnimatedCanvas';
 import { brainIcon } from '../../../widgets/extraIcons';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import type { MindGame } from './MindGame';
 import { MindGamesScreenState } from './MindGamesScreenState';

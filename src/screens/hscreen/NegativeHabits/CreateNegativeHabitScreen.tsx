@@ -1,10 +1,13 @@
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { add, chevronBack, close, colorPaletteOutline, flame, saveOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonButton } from '../../../widgets/ionic/IonButton';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { IonInput } from '../../../widgets/ionic/IonInput';
 import { IonSelect } from '../../../widgets/ionic/IonSelect';
 import { IonSelectOption } from '../../../widgets/ionic/IonSelectOption';

@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonButton } from '../../../widgets/ionic/IonButton';
 import { INFO_CREDIT, INFO_QUOTE, INFO_TEXT, INFO_TITLE } from './NegativeHabitsScreenState';
 import './NegativeHabitsScreen.css';
 

@@ -1,5 +1,4 @@
 import '@fontsource/source-code-pro/latin-400.css';
-import { IonContent, IonHeader } from '@ionic/react';
 import { arrowBack, person, refresh, shareSocial } from 'ionicons/icons';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../navigation/AppServices';
@@ -7,6 +6,8 @@ import { useScreenState } from '../../../navigation/useScreenState';
 import { useUserProfile } from '../../../providers/useUserProfile';
 import { AppTheme } from '../../../theme/AppTheme';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
 import { LottieView } from '../../../widgets/LottieView';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { TypingBox } from '../../../widgets/TypingBox';

@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { arrowBack, banOutline, link, lockClosed, mail, person, shieldCheckmark, shieldHalf } from 'ionicons/icons';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { brainIcon } from '../../../widgets/extraIcons';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { OrvuProfileScreenState, withoutScheme } from './OrvuProfileScreenState';
 import './OrvuProfileScreen.css';

@@ -1,8 +1,8 @@
-import { IonButton } from '@ionic/react';
 import { checkmark, thumbsDown, thumbsUp } from 'ionicons/icons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { Reflection } from '../../../services/Reflection';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonButton } from '../../../widgets/ionic/IonButton';
 import { IonInput } from '../../../widgets/ionic/IonInput';
 import { IonTextarea } from '../../../widgets/ionic/IonTextarea';
 import { LottieView } from '../../../widgets/LottieView';

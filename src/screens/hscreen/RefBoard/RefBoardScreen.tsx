@@ -1,12 +1,14 @@
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { add, arrowBack, banOutline, close, filter, search } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useState } from 'react';
 import { useScreenContext } from '../../../navigation/AppServices';
 import { useScreenState } from '../../../navigation/useScreenState';
 import type { Reflection } from '../../../services/Reflection';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { ADD_BUTTON_ID, type EntranceController, RefBoardScreenState } from './RefBoardScreenState';

@@ -1,4 +1,3 @@
-import { IonPopover } from '@ionic/react';
 import {
   alertCircle,
   bulbOutline,
@@ -18,6 +17,7 @@ import type { Reflection } from '../../../services/Reflection';
 import { IonItem } from '../../../widgets/ionic/IonItem';
 import { IonLabel } from '../../../widgets/ionic/IonLabel';
 import { IonList } from '../../../widgets/ionic/IonList';
+import { IonPopover } from '../../../widgets/ionic/overlays';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { createdDate } from './RefBoardScreenState';
 

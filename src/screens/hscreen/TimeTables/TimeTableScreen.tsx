@@ -1,11 +1,14 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import { add, calendarClearOutline, calendarOutline, chevronBack, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { DAY_NAMES, type TimeTable } from '../../../models/TimeTable';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { CREATE_BUTTON_ID, dayChipLabel, MAX_DESCRIPTION, TimeTableScreenState } from './TimeTableScreenState';

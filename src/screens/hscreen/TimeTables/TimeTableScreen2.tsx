@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
 import {
   addCircleOutline,
   calendarOutline,
@@ -10,6 +9,10 @@ import {
 } from 'ionicons/icons';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
+import { IonContent } from '../../../widgets/ionic/IonContent';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
+import { IonSpinner } from '../../../widgets/ionic/IonSpinner';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import {

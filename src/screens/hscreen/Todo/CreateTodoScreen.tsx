@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import {
   add,
   alarmOutline,
@@ -14,6 +13,7 @@ import { type CSSProperties, lazy, Suspense } from 'react';
 import { useScreenState } from '../../../navigation/useScreenState';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import {
   type CreateTodoScreenProps,

@@ -1,4 +1,3 @@
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import {
   add,
   calendarOutline,
@@ -15,8 +14,11 @@ import { useScreenState } from '../../../navigation/useScreenState';
 import type { TodoModel } from '../../../services/TodoModel';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
+import { IonContent } from '../../../widgets/ionic/IonContent';
 import { IonFab } from '../../../widgets/ionic/IonFab';
 import { IonFabButton } from '../../../widgets/ionic/IonFabButton';
+import { IonHeader } from '../../../widgets/ionic/IonHeader';
+import { IonIcon } from '../../../widgets/ionic/IonIcon';
 import { LottieView } from '../../../widgets/LottieView';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
