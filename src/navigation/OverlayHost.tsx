@@ -30,7 +30,7 @@ function sheetProps(heights: OverlayOptions['heights']) {
 /** Marks the overlays this host draws, so Back can tell them from those a view opened itself. */
 const OWN_OVERLAY = 'data-brisko-overlay';
 
-/** The dialog's own outermost element, inside the box Ionic's React layer wraps it in. */
+/** The dialog's own outermost element, inside the box the modal draws its content in (see inlineOverlay). */
 function dialogRoot(modal: HTMLElement): HTMLElement | null {
   const root = modal.querySelector(':scope > .ion-delegate-host')?.firstElementChild;
   return root instanceof HTMLElement ? root : null;
