@@ -65,6 +65,10 @@ async function main() {
   setupIonic();
   const p = await createPlatform();
   setPlatform(p);
+  // The environment asset is no part of the store: it is fetched while the tab waits for the lock,
+  // rather than behind the first screen's code.
+  const envText = p.env.load();
+  envText.catch(() => undefined);
   if (__BRISKO_TEST_HOOKS__) {
     void import('./benchmarks').then((m) => {
       (window as unknown as { __brisko: Record<string, unknown> }).__brisko.bench = m.benchmarks;
@@ -118,7 +122,7 @@ async function main() {
   userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`));
 
   try {
-    Env.load(await p.env.load());
+    Env.load(await envText);
   } catch (e) {
     debugLog(`Error loading environment: ${e}`);
     removeBootScreen();
