@@ -263,3 +263,19 @@ export async function expectDrawnInOrder(el: Locator, chars: string[]) {
   for (let i = 1; i < xs.length; i++)
     expect(xs[i], `"${chars[i]}" after "${chars[i - 1]}"`).toBeGreaterThan(xs[i - 1]!);
 }
+
+/** A stored to-do record as the app writes it, with `over` in place of its defaults. */
+export const storedTodo = (id: string, over: Record<string, unknown> = {}) => ({
+  id,
+  title: `Task ${id}`,
+  description: '',
+  category: 'Work',
+  priority: 'high',
+  createdAt: '2025-01-04T18:30:00.000',
+  isImportant: false,
+  reminderTime: null,
+  customEmoji: '',
+  themeColor: '2575FC',
+  isCompleted: false,
+  ...over,
+});

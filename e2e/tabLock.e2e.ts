@@ -1,6 +1,15 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { addVirtualAuthenticator, brisko, expectHome, hooksReady, readFile, SET_UP, startApp } from './support';
+import {
+  addVirtualAuthenticator,
+  brisko,
+  expectHome,
+  hooksReady,
+  readFile,
+  SET_UP,
+  startApp,
+  storedTodo,
+} from './support';
 
 // Two tabs of one browser profile share one store: only one of them runs the app at a time.
 
@@ -8,21 +17,7 @@ const NOTICE = 'Brisko is open in another tab';
 const NOTICE_TEXT = 'Brisko works in one tab at a time, so that one tab never writes over what another has saved.';
 const ASKING = 'Waiting for the other tab to finish saving…';
 
-function todo(id: string, title: string) {
-  return {
-    id,
-    title,
-    description: '',
-    category: 'Work',
-    priority: 'high',
-    createdAt: '2025-01-04T18:30:00.000',
-    isImportant: false,
-    reminderTime: null,
-    customEmoji: '',
-    themeColor: '2575FC',
-    isCompleted: false,
-  };
-}
+const todo = (id: string, title: string) => storedTodo(id, { title });
 
 /** Every stored byte of the origin: the preferences as stored, every entry of the files' store. */
 function storageBytes(page: Page) {

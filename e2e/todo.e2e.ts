@@ -9,26 +9,14 @@ import {
   readFile,
   SET_UP,
   startApp,
+  storedTodo,
   tapBack,
 } from './support';
 
 const PREFS = { ...SET_UP, biometrics: { type: 'bool' as const, value: false } };
 const NOW = new Date('2025-01-05T09:00:00');
 
-const stored = (id: string, over: Record<string, unknown> = {}) => ({
-  id,
-  title: `Task ${id}`,
-  description: '',
-  category: 'Work',
-  priority: 'high',
-  createdAt: '2025-01-04T18:30:00.000',
-  isImportant: false,
-  reminderTime: null,
-  customEmoji: '',
-  themeColor: '2575FC',
-  isCompleted: false,
-  ...over,
-});
+const stored = storedTodo;
 
 async function openApp(page: Page, files: Record<string, object | string> = {}) {
   await page.clock.install({ time: NOW });
