@@ -157,6 +157,17 @@ const until = (page, fn, arg, timeout = 60_000) =>
   // A slow poll: the page under measurement runs nothing of ours more often than this.
   page.waitForFunction(fn, arg, { polling: 100, timeout });
 
+/** Polls `expression` in the page, a tiny evaluation each time, until it is true. */
+export async function rawUntil(cdp, expression, timeout = 60_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > end) throw new Error(`not true within ${timeout} ms: ${expression.slice(0, 80)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** The element is in the page and drawn at full opacity: its own times that of each of its ancestors. */
 function isShown(selector) {
   const el = document.querySelector(selector);
@@ -276,7 +287,10 @@ export async function coldLoad(browser, url, { paint, prefs, idle = 0, settle = 
   const { page, cdp } = phone;
   try {
     await page.goto(url);
-    await until(page, () => performance.getEntriesByName('first-contentful-paint').length > 0);
+    // Until the paint, the page is asked through the protocol alone: Playwright's own helpers would
+    // first compile their script into the page, a long task in the middle of the start measured.
+    await rawUntil(cdp, "performance.getEntriesByName('first-contentful-paint').length > 0");
+    if (paint) await rawUntil(cdp, `(${isShown})(${JSON.stringify(`[elementtiming="${paint}"]`)})`);
     const painted = paint ? await paintOf(phone, paint) : undefined;
     const r = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
