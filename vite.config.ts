@@ -98,6 +98,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? (process.env.BRISKO_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
+    modulePreload: false,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
