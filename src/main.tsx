@@ -1,3 +1,5 @@
+// First: the tab lock is asked for while the rest of the code is read.
+import './platform/web/earlyTabLock';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, LoadingScreen, MyApp, removeBootScreen } from './MyApp';
 import { lockGate } from './navigation/LockGate';

@@ -15,13 +15,28 @@ export class WebTabLock implements TabLockPort {
   private current: { release: () => void } | undefined;
   private readonly lostListeners: Array<() => void> = [];
   private channel: BroadcastChannel | undefined;
+  /** The answer to the ask made before the rest of the app's code ran; start-up's first ask takes it. */
+  private earlyAsk: Promise<boolean> | undefined;
 
   constructor() {
     if (this.available) void navigator.locks.request(this.selfName, () => new Promise<void>(() => {}));
   }
 
+  /**
+   * Asks for the store at once, without waiting if another tab holds it. The lock manager answers
+   * while the page is still busy reading the app's code, so start-up finds the answer waiting.
+   */
+  askEarly() {
+    if (this.available) this.earlyAsk ??= this.request({ ifAvailable: true });
+  }
+
   request(options: TabLockRequest = {}): Promise<boolean> {
     if (!this.available) return Promise.resolve(true);
+    if (this.earlyAsk && options.ifAvailable && !options.steal && !options.signal) {
+      const asked = this.earlyAsk;
+      this.earlyAsk = undefined;
+      return asked;
+    }
     // A steal replaces what this tab may still hold; losing that one is no loss.
     if (options.steal) this.current = undefined;
     return new Promise<boolean>((resolve) => {

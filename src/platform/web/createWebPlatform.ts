@@ -3,6 +3,7 @@ import { extensionOf, joinPath } from '../paths';
 import type { FilesPort, HttpResponse, MultipartFile, PickedImage, Platform } from '../ports';
 import { Recorder } from '../Recorder';
 import { consoleLog, webViewAppearance } from '../webview';
+import { earlyTabLock } from './earlyTabLock';
 import { IdbFiles } from './IdbFiles';
 import { LocalPrefs } from './LocalPrefs';
 import { WebAuthnDeviceAuth } from './WebAuthnDeviceAuth';
@@ -93,7 +94,7 @@ export function createWebPlatform(): Platform & { recorder: Recorder } {
     files,
     deviceAuth: new WebAuthnDeviceAuth(),
     clock: { now: () => new Date() },
-    tabLock: new WebTabLock(),
+    tabLock: earlyTabLock ?? new WebTabLock(),
     permissions: {
       async requestNotifications() {
         recorder.permissionRequests.push('notifications');
