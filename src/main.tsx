@@ -64,6 +64,11 @@ async function loadFirstScreen(): Promise<void> {
 
 async function main() {
   const styles = import('./styles');
+  // The first screen's faces load as soon as their rules are in: a first layout without them asks
+  // the system for a fallback face per size and weight, which costs more than the layout itself.
+  void styles.then(() => {
+    for (const w of [400, 600, 700]) void document.fonts.load(`${w} 16px Poppins`).catch(() => undefined);
+  });
   setupIonic();
   const p = await createPlatform();
   setPlatform(p);
