@@ -139,7 +139,7 @@ async function main() {
 
   await AppTheme.loadSavedTheme();
   applyThemeClass();
-  await p.orientation.lockPortrait().catch((e) => debugLog(`Orientation lock failed: ${e}`));
+  void p.orientation.lockPortrait().catch((e) => debugLog(`Orientation lock failed: ${e}`));
   void p.systemBars.setStyle({ transparent: true, lightIcons: true }).catch(() => undefined);
 
   try {
