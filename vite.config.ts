@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, loadEnv, type Plugin, type Rollup } from 'vite';
 import { devFormService } from './scripts/devFormService.ts';
 
 // The packaged environment asset holds the two keys the app reads from it, nothing else of .env:
@@ -84,12 +84,62 @@ function iconsInline(): Plugin {
   };
 }
 
+// The screens a start shows first: the hub for a returning user, the introduction for a new one.
+// Their code and the faces they draw with are fetched beside the entry, from the page itself, so
+// that start-up, once it knows which one to show, only has to run it.
+const FIRST_SCREENS = ['src/screens/home/HomeScreen.tsx', 'src/screens/firstRun/OnboardingScreen.tsx'];
+const FIRST_FACES = /^poppins-latin-(400|600|700)-normal-.*\.woff2$/;
+
+function firstScreensPreload(): Plugin {
+  return {
+    name: 'brisko-first-screens-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const withEntry = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || scripts.has(c.fileName) || withEntry.has(c.fileName)) return;
+          scripts.add(c.fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) styles.add(f);
+          for (const i of c.imports) visit(byFile.get(i));
+        };
+        for (const c of chunks) {
+          if (FIRST_SCREENS.some((f) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(f))) visit(c);
+        }
+        const faces = Object.values(bundle).filter(
+          (a) => a.type === 'asset' && FIRST_FACES.test(a.fileName.split('/').pop() ?? ''),
+        );
+        const tag = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...faces.map((a) =>
+            tag({ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${a.fileName}`, crossorigin: true }),
+          ),
+          ...[...styles].map((f) => tag({ rel: 'preload', as: 'style', href: `/${f}` })),
+          ...[...scripts].map((f) => tag({ rel: 'modulepreload', href: `/${f}` })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     envAsset(mode),
     envAssetDev(mode),
     iconsInline(),
+    firstScreensPreload(),
     devFormService(resolve(import.meta.dirname, 'form-submissions.jsonl')),
   ],
   define: {
