@@ -7,6 +7,7 @@ import { userProvider } from './providers/UserProvider';
 import { readStartFlags, readStartFlagsNow, type StartRead } from './StartFlags';
 import { WidgetUpdater } from './services/WidgetUpdater';
 import { AppTheme, type ThemeMode } from './theme/AppTheme';
+import { afterPaintWhenIdle } from './utils/afterNextPaint';
 import { StreakManager } from './utils/StreakManager';
 
 export interface InitialScreen {
@@ -67,7 +68,11 @@ export class MyAppState extends ScreenState<object> {
         this._endLoading();
       }
       await Promise.all([
-        userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`)),
+        // The profile is read from the files, which the first screen may not need: a screen that
+        // shows it asks for it itself, and otherwise it waits until the screen has been drawn.
+        afterPaintWhenIdle()
+          .then(() => userProvider.initialize())
+          .catch((e) => debugLog(`Error initializing app: ${e}`)),
         StreakManager.checkStreak().catch((e) => debugLog(`Initial streak check failed: ${e}`)),
       ]);
       WidgetUpdater.updateWidget().catch((e) => debugLog(`Widget update failed: ${e}`));

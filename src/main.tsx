@@ -12,7 +12,6 @@ import type { PushData } from './platform/ports';
 import { BuildSettings } from './platform/settings';
 import { TabLock } from './platform/TabLock';
 import { installTestHooks } from './platform/testHooks';
-import { userProvider } from './providers/UserProvider';
 import { namedRoutes } from './routes';
 import { firstScreenName, readStartFlags, readStartFlagsNow } from './StartFlags';
 import { preloadScreen } from './screens/registry';
@@ -125,8 +124,6 @@ async function main() {
   });
 
   const firstScreen = loadFirstScreen();
-  // The profile is read from the files: begun now, it is often in by the time the first screen asks.
-  userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`));
 
   try {
     Env.load(await envText);
