@@ -1,5 +1,6 @@
 // First: the tab lock is asked for while the rest of the code is read.
 import './platform/web/earlyTabLock';
+import './styles';
 import { createRoot } from 'react-dom/client';
 import { applyThemeClass, LoadingScreen, MyApp, removeBootScreen } from './MyApp';
 import { lockGate } from './navigation/LockGate';
@@ -62,12 +63,9 @@ async function loadFirstScreen(): Promise<void> {
 }
 
 async function main() {
-  const styles = import('./styles');
-  // The first screen's faces load as soon as their rules are in: a first layout without them asks
-  // the system for a fallback face per size and weight, which costs more than the layout itself.
-  void styles.then(() => {
-    for (const w of [400, 600, 700]) void document.fonts.load(`${w} 16px Poppins`).catch(() => undefined);
-  });
+  // The first screen's faces load now: a first layout without them asks the system for a fallback
+  // face per size and weight, which costs more than the layout itself.
+  for (const w of [400, 600, 700]) void document.fonts.load(`${w} 16px Poppins`).catch(() => undefined);
   setupIonic();
   const p = await createPlatform();
   setPlatform(p);
@@ -149,7 +147,7 @@ async function main() {
     debugLog(`Push initialization failed: ${e}`);
   }
 
-  await Promise.all([styles, firstScreen]);
+  await firstScreen;
   // Asked to let go during start-up: the notice stays, and the app is not drawn under it.
   if (tabs.state !== 'held') return;
   root.render(<MyApp />);

@@ -1,4 +1,5 @@
-// Loaded by start-up beside its other work, so the page's first paint (the loading screen) waits for no stylesheet.
+// The global styles: the page links them from its head, so they are read while the code is still on
+// its way and the main thread has nothing else to do, rather than in the middle of start-up.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
