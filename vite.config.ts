@@ -85,8 +85,8 @@ function iconsInline(): Plugin {
 }
 
 // The screens a start shows first: the hub for a returning user, the introduction for a new one.
-// Their code and the faces they draw with are fetched beside the entry, from the page itself, so
-// that start-up, once it knows which one to show, only has to run it.
+// Their code and the faces they draw with are fetched beside the entry, and their style sheets read
+// with the global ones, from the page itself: start-up, once it knows which to show, only runs it.
 const FIRST_SCREENS = ['src/screens/home/HomeScreen.tsx', 'src/screens/firstRun/OnboardingScreen.tsx'];
 const FIRST_FACES = /^poppins-latin-(400|600|700)-normal-.*\.woff2$/;
 
@@ -125,7 +125,7 @@ function firstScreensPreload(): Plugin {
           ...faces.map((a) =>
             tag({ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${a.fileName}`, crossorigin: true }),
           ),
-          ...[...styles].map((f) => tag({ rel: 'preload', as: 'style', href: `/${f}` })),
+          ...[...styles].map((f) => tag({ rel: 'stylesheet', href: `/${f}` })),
           ...[...scripts].map((f) => tag({ rel: 'modulepreload', href: `/${f}` })),
         ];
       },
