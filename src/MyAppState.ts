@@ -67,12 +67,11 @@ export class MyAppState extends ScreenState<object> {
         this._applyFlags(await readStartFlags(this._prefs));
         this._endLoading();
       }
+      // Nothing of this is on the first screen (a screen that shows the profile or the streak asks
+      // for it itself): it waits until that screen has been drawn.
+      await afterPaintWhenIdle();
       await Promise.all([
-        // The profile is read from the files, which the first screen may not need: a screen that
-        // shows it asks for it itself, and otherwise it waits until the screen has been drawn.
-        afterPaintWhenIdle()
-          .then(() => userProvider.initialize())
-          .catch((e) => debugLog(`Error initializing app: ${e}`)),
+        userProvider.initialize().catch((e) => debugLog(`Error initializing app: ${e}`)),
         StreakManager.checkStreak().catch((e) => debugLog(`Initial streak check failed: ${e}`)),
       ]);
       WidgetUpdater.updateWidget().catch((e) => debugLog(`Widget update failed: ${e}`));
