@@ -90,6 +90,26 @@ function iconsInline(): Plugin {
 const FIRST_SCREENS = ['src/screens/home/HomeScreen.tsx', 'src/screens/firstRun/OnboardingScreen.tsx'];
 const FIRST_FACES = /^poppins-latin-(400|600|700)-normal-.*\.woff2$/;
 
+/** The chunks of the first screens that the entry does not hold already, and their style sheets. */
+function firstScreenChunks(bundle: Rollup.OutputBundle): { scripts: Rollup.OutputChunk[]; styles: Set<string> } {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const entry = chunks.find((c) => c.isEntry);
+  const withEntry = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+  const scripts = new Map<string, Rollup.OutputChunk>();
+  const styles = new Set<string>();
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || scripts.has(c.fileName) || withEntry.has(c.fileName)) return;
+    scripts.set(c.fileName, c);
+    for (const f of c.viteMetadata?.importedCss ?? []) styles.add(f);
+    for (const i of c.imports) visit(byFile.get(i));
+  };
+  for (const c of chunks) {
+    if (FIRST_SCREENS.some((f) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(f))) visit(c);
+  }
+  return { scripts: [...scripts.values()], styles };
+}
+
 function firstScreensPreload(): Plugin {
   return {
     name: 'brisko-first-screens-preload',
@@ -98,21 +118,7 @@ function firstScreensPreload(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = chunks.find((c) => c.isEntry);
-        const withEntry = new Set(entry ? [entry.fileName, ...entry.imports] : []);
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (c: Rollup.OutputChunk | undefined) => {
-          if (!c || scripts.has(c.fileName) || withEntry.has(c.fileName)) return;
-          scripts.add(c.fileName);
-          for (const f of c.viteMetadata?.importedCss ?? []) styles.add(f);
-          for (const i of c.imports) visit(byFile.get(i));
-        };
-        for (const c of chunks) {
-          if (FIRST_SCREENS.some((f) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(f))) visit(c);
-        }
+        const { scripts, styles } = firstScreenChunks(bundle);
         const faces = Object.values(bundle).filter(
           (a) => a.type === 'asset' && FIRST_FACES.test(a.fileName.split('/').pop() ?? ''),
         );
@@ -126,8 +132,28 @@ function firstScreensPreload(): Plugin {
             tag({ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${a.fileName}`, crossorigin: true }),
           ),
           ...[...styles].map((f) => tag({ rel: 'stylesheet', href: `/${f}` })),
-          ...[...scripts].map((f) => tag({ rel: 'modulepreload', href: `/${f}` })),
+          ...scripts.map((c) => tag({ rel: 'modulepreload', href: `/${c.fileName}` })),
         ];
+      },
+    },
+  };
+}
+
+// Nearly every function of the entry and of the first screens runs while the app starts: this hint
+// has the browser compile them beside the download, instead of one at a time on the main thread
+// as each is first called.
+function compileFirstCodeEagerly(): Plugin {
+  return {
+    name: 'brisko-compile-first-code-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const first = [
+          ...Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry),
+          ...firstScreenChunks(bundle).scripts,
+        ];
+        for (const c of first) if (c.type === 'chunk') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
   };
@@ -140,6 +166,7 @@ export default defineConfig(({ mode }) => ({
     envAssetDev(mode),
     iconsInline(),
     firstScreensPreload(),
+    compileFirstCodeEagerly(),
     devFormService(resolve(import.meta.dirname, 'form-submissions.jsonl')),
   ],
   define: {
