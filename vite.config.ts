@@ -142,7 +142,7 @@ function firstScreensPreload(): Plugin {
 // Nearly every function of the entry and of the first screens runs while the app starts: this hint
 // has the browser compile them beside the download, instead of one at a time on the main thread
 // as each is first called.
-function compileFirstCodeEagerly(): Plugin {
+export function compileFirstCodeEagerly(): Plugin {
   return {
     name: 'brisko-compile-first-code-eagerly',
     apply: 'build',
