@@ -13,6 +13,7 @@ import {
   filterAmountInput,
   fitsBudget,
   formatShare,
+  fromCents,
   ONLY_NUMBERS,
   parseAmount,
   readFigure,
@@ -84,11 +85,15 @@ export function categoriesWithSpending(
   categories: readonly Category[],
   transactions: readonly Transaction[],
 ): Category[] {
-  const spent = new Map<string, number>();
+  // Summed in whole cents, as adding figure by figure would give.
+  const spentCents = new Map<string, number>();
   for (const t of transactions) {
-    if (t.isExpense) spent.set(t.category.id, addAmounts(spent.get(t.category.id) ?? 0, t.amount));
+    if (t.isExpense) spentCents.set(t.category.id, (spentCents.get(t.category.id) ?? 0) + toCents(t.amount));
   }
-  return categories.map((c) => (spent.has(c.id) ? c.withSpent(addAmounts(c.spent, spent.get(c.id)!)) : c));
+  return categories.map((c) => {
+    const cents = spentCents.get(c.id);
+    return cents === undefined ? c : c.withSpent(fromCents(toCents(c.spent) + cents));
+  });
 }
 
 export interface MonthPickerRow {

@@ -21,7 +21,11 @@ export const AMOUNT_TOO_LARGE = 'Please enter an amount of at most 999,999,999,9
 
 /** Whole cents of an amount. The product is read to 15 digits first, so 1.005 (held as 1.00499…) gives 101. */
 export function toCents(n: number): number {
-  return Math.round(Number((n * 100).toPrecision(15)));
+  const x = n * 100;
+  // Reading to 15 digits moves the product by less than 1e-14 of itself: away from a half cent it
+  // cannot change the rounding, and the costly decimal round trip (a month is thousands of these) is skipped.
+  if (Math.abs(Math.abs(x - Math.trunc(x)) - 0.5) > Math.abs(x) * 1e-14) return x === 0 ? 0 : Math.round(x);
+  return Math.round(Number(x.toPrecision(15)));
 }
 
 export function fromCents(cents: number): number {
@@ -35,8 +39,9 @@ export function fitsBudget(n: number): boolean {
 
 /** A stored figure as the budget holds it, rounded to the cent; raises for one it cannot hold. */
 export function readFigure(n: number): number {
-  if (!fitsBudget(n)) throw new RangeError(`A stored amount is beyond what the budget holds: ${n}`);
-  return fromCents(toCents(n));
+  const cents = Number.isFinite(n) ? toCents(n) : Infinity;
+  if (!(Math.abs(cents) <= MAX_CENTS)) throw new RangeError(`A stored amount is beyond what the budget holds: ${n}`);
+  return fromCents(cents);
 }
 
 /** The sum, added in cents (60.30 less three times 20.10 is exactly 0). */

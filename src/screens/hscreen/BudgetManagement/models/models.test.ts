@@ -96,6 +96,21 @@ describe('amounts', () => {
     expect(readFigure(60.300000000000004)).toBe(60.3);
   });
 
+  it('reads cents as the full 15-digit reading would, on and around every half cent', () => {
+    const reference = (n: number) => Math.round(Number((n * 100).toPrecision(15)));
+    const values: number[] = [0, -0, 1e-7, -1e-7, 999_999_999_999.99, -999_999_999_999.99, 123_456_789.125];
+    for (let cents = -2000; cents <= 2000; cents++) {
+      for (const off of [0, 0.5, 0.4999999999, 0.5000000001, 0.3]) values.push((cents + off) / 100);
+    }
+    // Amounts a person types (and their sums), whose product by 100 lands a hair off the half.
+    for (let i = 0; i < 20_000; i++) values.push(Number(((i * 7919) % 1_000_000) / 1000 + 0.005), (i * 0.1 + 0.2) / 3);
+    const wrong = values.filter((n) => !Object.is(toCents(n), reference(n)));
+    expect(wrong).toEqual([]);
+    expect([NaN, Infinity].map(toCents)).toEqual([NaN, Infinity]);
+    expect(() => readFigure(Infinity)).toThrow(RangeError);
+    expect(() => readFigure(NaN)).toThrow(RangeError);
+  });
+
   it('drops every typed or pasted character that is not a digit or a point', () => {
     expect(filterAmountInput('12a.5')).toBe('12.5');
     expect(filterAmountInput('-1,000.50 €')).toBe('1000.50');
