@@ -9,8 +9,8 @@ import {
   star,
   timeOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, memo, useSyncExternalStore } from 'react';
-import { useScreenState } from '../../../navigation/useScreenState';
+import { type CSSProperties, memo, useDeferredValue } from 'react';
+import { useScreenState, useScreenValue } from '../../../navigation/useScreenState';
 import type { TodoModel } from '../../../services/TodoModel';
 import { useIsDark } from '../../../theme/useIsDark';
 import { argbToCss, withOpacity } from '../../../utils/color';
@@ -23,7 +23,7 @@ import { LottieView } from '../../../widgets/LottieView';
 import { SvgIcon } from '../../../widgets/SvgIcon';
 import { VirtualList } from '../../../widgets/VirtualList';
 import { CHECKLIST_ICON } from './TodoIcons';
-import { CREATE_BUTTON_ID, TodoScreenState } from './TodoScreenState';
+import { CREATE_BUTTON_ID, progressFraction, TodoScreenState } from './TodoScreenState';
 import {
   cardCategory,
   clockText,
@@ -89,7 +89,9 @@ const Header = memo(function Header({ s, completed, total, progress, searching }
   );
 });
 
-const SearchBar = memo(function SearchBar({ s, text }: { s: TodoScreenState; text: string }) {
+// The box keeps its own text (it starts from the query when it opens): a keystroke redraws nothing
+// of the page but what the query lets through.
+const SearchBar = memo(function SearchBar({ s }: { s: TodoScreenState }) {
   return (
     <div className="todo-search">
       <SvgIcon icon={search} className="todo-search-icon" />
@@ -100,7 +102,7 @@ const SearchBar = memo(function SearchBar({ s, text }: { s: TodoScreenState; tex
         placeholder="Search To-Do..."
         // biome-ignore lint/a11y/noAutofocus: the box opens because the user asked to type in it
         autoFocus
-        value={text}
+        defaultValue={s._searchController.text}
         onChange={(e) => s._onSearchChanged(e.target.value)}
       />
     </div>
@@ -242,39 +244,34 @@ const CreateButton = memo(function CreateButton({ s }: { s: TodoScreenState }) {
   );
 });
 
-/** Draws again on every change of the screen's state; the page frame around it does not. */
-function useLive(s: TodoScreenState): void {
-  useSyncExternalStore(s.subscribe, s.getVersion);
-}
-
 function LiveHeader({ s }: { s: TodoScreenState }) {
-  useLive(s);
+  const completed = useScreenValue(s, (x) => x.completedCount);
+  const total = useScreenValue(s, (x) => x.totalCount);
+  const searching = useScreenValue(s, (x) => x._isSearching);
   return (
     <>
       <Header
         s={s}
-        completed={s.completedCount}
-        total={s.totalCount}
-        progress={s.progress}
-        searching={s._isSearching}
+        completed={completed}
+        total={total}
+        progress={progressFraction(completed, total)}
+        searching={searching}
       />
-      {s._isSearching && <SearchBar s={s} text={s._searchController.text} />}
+      {searching && <SearchBar s={s} />}
     </>
   );
 }
 
 function LiveList({ s }: { s: TodoScreenState }) {
-  useLive(s);
-  const tasks = s._getFilteredTasks();
+  const tasks = useScreenValue(s, (x) => x._getFilteredTasks());
+  const completedTasks = useScreenValue(s, (x) => x._completedTasks);
   // The empty state's line is the only thing the query itself changes.
-  return (
-    <TaskList
-      tasks={tasks}
-      completedTasks={s._completedTasks}
-      searching={tasks.length === 0 && s._searchQuery !== ''}
-      s={s}
-    />
-  );
+  const noMatch = useScreenValue(s, (x) => x._searchQuery !== '' && x._getFilteredTasks().length === 0);
+  // A new set of matches is drawn in a render that gives way to the next key: the letter typed is
+  // shown at once, and a list that the next letter changes again is not drawn to the end.
+  const shown = useDeferredValue(tasks);
+  const shownNoMatch = useDeferredValue(noMatch);
+  return <TaskList tasks={shown} completedTasks={completedTasks} searching={shownNoMatch} s={s} />;
 }
 
 // The page's frame (Ionic's header and content) is drawn once per theme: a keystroke in the search
@@ -294,7 +291,8 @@ const Frame = memo(function Frame({ s, dark }: { s: TodoScreenState; dark: boole
 });
 
 export function TodoScreen() {
-  const s = useScreenState((ctx) => new TodoScreenState(ctx, {}));
+  // The frame draws once per theme; its live parts follow the state themselves.
+  const s = useScreenState((ctx) => new TodoScreenState(ctx, {}), undefined, { redraw: false });
   const dark = useIsDark();
   return <Frame s={s} dark={dark} />;
 }
