@@ -1,3 +1,4 @@
+import { lightFormat } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { calendarDaysBetween, isoWeekday, parseDayKey, parseIso, toDayKey, toLocalIso } from './localTime';
 
@@ -5,6 +6,18 @@ describe('local time text', () => {
   it('writes local time without a zone, milliseconds always three digits', () => {
     expect(toLocalIso(new Date(2025, 0, 5, 9, 3, 7, 40))).toBe('2025-01-05T09:03:07.040');
     expect(toDayKey(new Date(987, 11, 31, 23, 59))).toBe('0987-12-31');
+  });
+
+  it('keys every day as the general formatter does, and refuses an invalid date alike', () => {
+    const days: Date[] = [new Date(999, 11, 31), new Date(1000, 0, 1), new Date(9999, 11, 31), new Date(10000, 0, 1)];
+    for (
+      let d = new Date(2019, 0, 1);
+      d.getFullYear() < 2032;
+      d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, 13)
+    )
+      days.push(d);
+    expect(days.filter((d) => toDayKey(d) !== lightFormat(d, 'yyyy-MM-dd')).map((d) => d.toString())).toEqual([]);
+    expect(() => toDayKey(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it.each([
