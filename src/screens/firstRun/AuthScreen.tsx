@@ -13,7 +13,7 @@ export function AuthScreen(props: AuthScreenProps) {
     return () => cancelAnimationFrame(id);
   }, [s]);
   return (
-    <IonContent fullscreen>
+    <IonContent>
       <div className="auth-screen">
         <h1 className="auth-title">Brisko</h1>
         <LottieView name="auth_icon" size={200} loop={false} />

@@ -174,7 +174,7 @@ export function OnboardingScreen(props: OnboardingScreenProps) {
   return (
     <>
       <OnboardingBackground />
-      <IonContent className="onboarding-content" fullscreen>
+      <IonContent className="onboarding-content">
         <div className="onboarding-safe">
           <div className="onboarding-logo">
             <LottieView name="onboarding_logo" size={Math.round(window.innerHeight / 4)} loop={false} />

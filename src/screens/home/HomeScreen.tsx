@@ -64,7 +64,7 @@ export function HomeScreen() {
   const open = (title: string) => void s._navigateToPage(title);
 
   return (
-    <IonContent fullscreen className="home-screen">
+    <IonContent className="home-screen">
       {pullable && (
         <Suspense fallback={null}>
           <HomeRefresher onRefresh={() => s._onRefresh()} />
