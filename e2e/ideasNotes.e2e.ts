@@ -640,8 +640,10 @@ test.describe('notes: editing from the viewer', () => {
     await expect(page.getByRole('heading', { name: 'View Note' })).toBeVisible();
     await expect(viewer(page).locator('.note-viewer-title')).toHaveText('Trip to Rome');
     await expect(viewer(page).getByText('Images')).toHaveCount(0);
-    const record = await stored(page, 'p');
-    expect(record).toMatchObject({ title: 'Trip to Rome', colorIndex: 4, imagePaths: [], milestones: '[]' });
+    // The editor writes the record, and the list then writes it again in its own shape.
+    await expect
+      .poll(() => stored(page, 'p'))
+      .toMatchObject({ title: 'Trip to Rome', colorIndex: 4, imagePaths: [], milestones: '[]' });
     expect(await brisko<string[]>(page, 'files.list', 'ideas_notes_images/p')).toEqual([]);
 
     await tapBack(page);
