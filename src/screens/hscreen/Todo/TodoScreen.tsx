@@ -209,7 +209,7 @@ const itemKey = (t: TodoModel) => t.id;
 
 /**
  * The cards or the empty state. Drawn again only when what it shows changes (a keystroke in the
- * search box redraws this and the box, nothing else).
+ * search box that lets other tasks through redraws this, nothing else).
  */
 const TaskList = memo(function TaskList({
   tasks,
@@ -275,7 +275,7 @@ function LiveList({ s }: { s: TodoScreenState }) {
 }
 
 // The page's frame (Ionic's header and content) is drawn once per theme: a keystroke in the search
-// box redraws only the box and, when what it lets through changes, the list.
+// box redraws the list alone, and only when what it lets through changes.
 const Frame = memo(function Frame({ s, dark }: { s: TodoScreenState; dark: boolean }) {
   return (
     <>
