@@ -50,12 +50,11 @@ export function tryParseIso(text: string): Date | undefined {
   }
 }
 
-const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
-
 export function toDayKey(d: Date): string {
   // A year of four digits written directly: a year of day files is keyed at every opening.
   const year = d.getFullYear();
-  if (year >= 1000 && year <= 9999) return `${year}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
+  if (year >= 1000 && year <= 9999)
+    return `${year}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   return lightFormat(d, DAY_KEY);
 }
 

@@ -39,7 +39,8 @@ export function fitsBudget(n: number): boolean {
 
 /** A stored figure as the budget holds it, rounded to the cent; raises for one it cannot hold. */
 export function readFigure(n: number): number {
-  const cents = Number.isFinite(n) ? toCents(n) : Infinity;
+  // NaN and the infinities come out of toCents as they went in, and fail the bound.
+  const cents = toCents(n);
   if (!(Math.abs(cents) <= MAX_CENTS)) throw new RangeError(`A stored amount is beyond what the budget holds: ${n}`);
   return fromCents(cents);
 }
