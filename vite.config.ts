@@ -85,10 +85,19 @@ function iconsInline(): Plugin {
 }
 
 // The screens a start shows first: the hub for a returning user, the introduction for a new one.
-// Their code and the faces they draw with are fetched beside the entry, and their style sheets read
-// with the global ones, from the page itself: start-up, once it knows which to show, only runs it.
+// Their code and the faces they draw with are fetched beside the entry (as are the entry's own
+// chunks), and their style sheets read with the global ones, from the page itself: start-up, once it
+// knows which to show, only runs it.
 const FIRST_SCREENS = ['src/screens/home/HomeScreen.tsx', 'src/screens/firstRun/OnboardingScreen.tsx'];
 const FIRST_FACES = /^poppins-latin-(400|600|700)-normal-.*\.woff2$/;
+
+/** The entry chunk, then the chunks it imports (they load with it). */
+function entryChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
+  const entry = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry);
+  if (!entry) return [];
+  const imported = entry.imports.map((f) => bundle[f]);
+  return [entry, ...imported.filter((c): c is Rollup.OutputChunk => c?.type === 'chunk')];
+}
 
 /** The chunks of the first screens that the entry does not hold already, and their style sheets. */
 function firstScreenChunks(bundle: Rollup.OutputBundle): { scripts: Rollup.OutputChunk[]; styles: Set<string> } {
@@ -110,7 +119,7 @@ function firstScreenChunks(bundle: Rollup.OutputBundle): { scripts: Rollup.Outpu
   return { scripts: [...scripts.values()], styles };
 }
 
-function firstScreensPreload(): Plugin {
+export function firstScreensPreload(): Plugin {
   return {
     name: 'brisko-first-screens-preload',
     apply: 'build',
@@ -132,6 +141,9 @@ function firstScreensPreload(): Plugin {
             tag({ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${a.fileName}`, crossorigin: true }),
           ),
           ...[...styles].map((f) => tag({ rel: 'stylesheet', href: `/${f}` })),
+          ...entryChunks(bundle)
+            .slice(1)
+            .map((c) => tag({ rel: 'modulepreload', href: `/${c.fileName}` })),
           ...scripts.map((c) => tag({ rel: 'modulepreload', href: `/${c.fileName}` })),
         ];
       },
@@ -149,15 +161,28 @@ export function compileFirstCodeEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const first = [
-          ...Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry),
-          ...firstScreenChunks(bundle).scripts,
-        ];
-        for (const c of first) if (c.type === 'chunk') c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
+        const first = [...entryChunks(bundle), ...firstScreenChunks(bundle).scripts];
+        for (const c of first) c.code = `//# allFunctionsCalledOnLoad\n${c.code}`;
       },
     },
   };
 }
+
+/**
+ * How the start-up code is cut: Ionic's components keep only what is used, and React's runtime, the
+ * largest piece, is a chunk of its own, fetched and compiled beside the rest of the entry on another
+ * thread instead of in one long compile with it.
+ */
+export const startBundling = {
+  output: {
+    codeSplitting: {
+      groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+    },
+  },
+  treeshake: {
+    moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
+  },
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -176,11 +201,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? (process.env.BRISKO_TEST_OUT ?? 'dist-test') : 'dist',
     target: 'es2022',
     modulePreload: false,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/.test(id),
-      },
-    },
+    rolldownOptions: startBundling,
   },
   server: { host: 'localhost' },
   preview: { host: 'localhost' },

@@ -2,7 +2,7 @@
 // after a warm-up, and printed as median with min–max beside its target.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   absolute,
@@ -40,12 +40,24 @@ function gzipKB(dir, paths) {
   return bytes / 1024;
 }
 
-/** The entry script a build's page loads (what every start runs before anything else), read from its index.html. */
+/**
+ * The entry script a build's page loads, read from its index.html, with every chunk it imports
+ * statically: what every start evaluates before anything else.
+ */
 function entryOf(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const src = html.match(/<script type="module"[^>]*src="([^"]+)"/)?.[1];
   if (!src) throw new Error(`${dir}: no entry script in index.html`);
-  return { path: src, rawKB: readFileSync(join(dir, src)).length / 1024, gzipKB: gzipKB(dir, [src]) };
+  const paths = [];
+  const visit = (p) => {
+    if (paths.includes(p)) return;
+    paths.push(p);
+    const code = readFileSync(join(dir, p), 'utf8');
+    for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) visit(join(dirname(p), m[1]));
+  };
+  visit(src);
+  const rawKB = paths.reduce((sum, p) => sum + readFileSync(join(dir, p)).length, 0) / 1024;
+  return { paths, rawKB, gzipKB: gzipKB(dir, paths) };
 }
 
 function entryLine(label, dir, limits) {
