@@ -103,8 +103,7 @@ function entryChunks(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
 function firstScreenChunks(bundle: Rollup.OutputBundle): { scripts: Rollup.OutputChunk[]; styles: Set<string> } {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const entry = chunks.find((c) => c.isEntry);
-  const withEntry = new Set(entry ? [entry.fileName, ...entry.imports] : []);
+  const withEntry = new Set(entryChunks(bundle).map((c) => c.fileName));
   const scripts = new Map<string, Rollup.OutputChunk>();
   const styles = new Set<string>();
   const visit = (c: Rollup.OutputChunk | undefined) => {
