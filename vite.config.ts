@@ -89,6 +89,7 @@ function iconsInline(): Plugin {
 // chunks), and their style sheets read with the global ones, from the page itself: start-up, once it
 // knows which to show, only runs it.
 const FIRST_SCREENS = ['src/screens/home/HomeScreen.tsx', 'src/screens/firstRun/OnboardingScreen.tsx'];
+const isFirstScreen = (id: string) => FIRST_SCREENS.some((f) => id.replaceAll('\\', '/').endsWith(f));
 const FIRST_FACES = /^poppins-latin-(400|600|700)-normal-.*\.woff2$/;
 
 /** The entry chunk, then the chunks it imports (they load with it). */
@@ -113,7 +114,7 @@ function firstScreenChunks(bundle: Rollup.OutputBundle): { scripts: Rollup.Outpu
     for (const i of c.imports) visit(byFile.get(i));
   };
   for (const c of chunks) {
-    if (FIRST_SCREENS.some((f) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(f))) visit(c);
+    if (c.moduleIds.some(isFirstScreen)) visit(c);
   }
   return { scripts: [...scripts.values()], styles };
 }
@@ -168,14 +169,20 @@ export function compileFirstCodeEagerly(): Plugin {
 }
 
 /**
- * How the start-up code is cut: Ionic's components keep only what is used, and React's runtime, the
- * largest piece, is a chunk of its own, fetched and compiled beside the rest of the entry on another
- * thread instead of in one long compile with it.
+ * How the start-up code is cut, into few requests: React's runtime, the largest piece, is a chunk of
+ * its own, fetched and compiled beside the entry on another thread instead of in one long compile
+ * with it; the rest of what every start runs stays in the entry, not in small chunks it shares with
+ * later screens; and the two first screens are one chunk (with its style sheet). Ionic's components
+ * keep only what is used.
  */
 export const startBundling = {
   output: {
     codeSplitting: {
-      groups: [{ name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ }],
+      groups: [
+        { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+        { name: 'start', tags: ['$initial' as const], priority: 2 },
+        { name: 'first', test: isFirstScreen, priority: 1 },
+      ],
     },
   },
   treeshake: {
