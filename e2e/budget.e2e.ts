@@ -37,11 +37,31 @@ const tx = (
 async function openBudget(
   page: Page,
   prefs: Prefs = {},
-  { viaHub = false, rawPrefs }: { viaHub?: boolean; rawPrefs?: Record<string, string> } = {},
+  {
+    viaHub = false,
+    rawPrefs,
+    watchLoading = false,
+  }: { viaHub?: boolean; rawPrefs?: Record<string, string>; watchLoading?: boolean } = {},
 ) {
   await page.clock.install({ time: NOW });
   await startApp(page, { prefs: { ...BASE, ...prefs }, rawPrefs });
   await expectHome(page);
+  // Notes whether the loading overlay is drawn at all, however briefly.
+  if (watchLoading) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __loadingSeen?: boolean };
+      w.__loadingSeen = false;
+      const drawn = () =>
+        [...document.querySelectorAll('.budget-loading-pill')].some(
+          (e) => e.textContent === 'Loading Your Budget...' && e.checkVisibility(),
+        );
+      new MutationObserver((_, o) => {
+        if (!drawn()) return;
+        w.__loadingSeen = true;
+        o.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  }
   if (viaHub) await page.getByRole('button', { name: /^Monthly Budget/ }).click();
   else await brisko(page, 'nav.pushNamed', '/monthly_budget');
   await expect(page.getByRole('heading', { name: 'Monthly Budget' })).toBeVisible();
@@ -106,8 +126,9 @@ const march = (income: number, expenses: number, list?: string): Prefs => ({
 
 test.describe('set-up and the month', () => {
   test('a first visit sets up region and plan, then shows the month on budget', async ({ page }) => {
-    await openBudget(page, {}, { viaHub: true });
-    await expect(page.getByText('Loading Your Budget...')).toBeVisible();
+    await openBudget(page, {}, { viaHub: true, watchLoading: true });
+    // The overlay's 600 ms pass in real time too, so a slow machine may be past them by now.
+    expect(await page.evaluate(() => (window as unknown as { __loadingSeen?: boolean }).__loadingSeen)).toBe(true);
     await page.clock.runFor(600);
     await expect(page.getByRole('heading', { name: 'Welcome to Budget Manager' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Add transaction' })).toHaveCount(0);
